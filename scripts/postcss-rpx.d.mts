@@ -1,0 +1,3 @@
+import type { PluginCreator } from 'postcss'
+declare const rpxPlugin: PluginCreator<void>
+export default rpxPlugin

@@ -1,0 +1,61 @@
+// The configuration record. The signing key, the service root and the fixed signature of the
+// signature-image upload are deployment settings (see .env.example); the values below the
+// settings are the development ones that the sample service and the tests use.
+
+export interface Config {
+  /** The signing key: ten decimal digits the service knows too. */
+  sign_key: string
+  /** The service root: the service host's address followed by "/prod-api". */
+  baseURL: string
+  /** Whether requests carry `Access-timestamp` and `Access-sign`. */
+  isEncryption: boolean
+  /** Texts for reply codes 403 and 404 and the default. */
+  errorCode: { 403: string; 404: string; default: string; [code: string]: string }
+  /** The fixed `Access-sign` of the signature-image upload (32 upper-case hex digits). */
+  saveSignAccessSign: string
+  /** HTTPS service roots the login screen's hidden server switch may choose from; none: no switch. */
+  serverRoots: string[]
+  /** The address static pictures ("/profile/", "/image/") are served from. */
+  staticBase: string
+  /** The online document preview service and its account. */
+  previewServiceURL: string
+  previewAccount: string
+}
+
+export const DEV_SIGN_KEY = '3141592653'
+export const DEV_SAVE_SIGN_ACCESS_SIGN = '0123456789ABCDEF0123456789ABCDEF'
+
+export const errorCode = {
+  403: '当前操作没有权限',
+  404: '访问资源不存在',
+  default: '系统未知错误，请反馈给管理员',
+} as const
+
+export interface ConfigSettings {
+  VITE_SIGN_KEY?: string
+  VITE_BASE_URL?: string
+  VITE_SAVE_SIGN_ACCESS_SIGN?: string
+  VITE_SERVER_ROOTS?: string
+  VITE_STATIC_BASE?: string
+  VITE_PREVIEW_URL?: string
+  VITE_PREVIEW_ACCOUNT?: string
+}
+
+/** Builds the configuration from settings; `origin` is where the app itself is served. */
+export function createConfig(settings: ConfigSettings = {}, origin = 'http://localhost'): Config {
+  const baseURL = settings.VITE_BASE_URL || `${origin}/prod-api`
+  return {
+    sign_key: settings.VITE_SIGN_KEY || DEV_SIGN_KEY,
+    baseURL,
+    isEncryption: true,
+    errorCode: { ...errorCode },
+    saveSignAccessSign: settings.VITE_SAVE_SIGN_ACCESS_SIGN || DEV_SAVE_SIGN_ACCESS_SIGN,
+    serverRoots: (settings.VITE_SERVER_ROOTS || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => /^https:\/\/[^\s/]+/.test(s)),
+    staticBase: settings.VITE_STATIC_BASE || baseURL.replace(/\/prod-api\/?$/, ''),
+    previewServiceURL: settings.VITE_PREVIEW_URL || '',
+    previewAccount: settings.VITE_PREVIEW_ACCOUNT || '',
+  }
+}

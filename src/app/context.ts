@@ -1,0 +1,111 @@
+// The app context: one per running app, built from a platform and a configuration. Screens get
+// it as the first argument of their setup; components reach it through `useApp()`.
+
+import { inject, type App as VueApp, type InjectionKey } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import type { Config } from './config'
+import { EventChannel, Navigator, PageInstance, type Query } from '../platform/navigation'
+import type { Platform } from '../platform/types'
+import { createRequestLayer, type RequestLayer } from '../http/request'
+import { createApi, type Api } from '../http/api'
+import { createUtilityServices, type UtilityServices } from '../utils/services'
+import { findRoute, isTabRoute, loadScreen, preloadFor, type RouteRecord } from './routes'
+import Placeholder from './Placeholder.vue'
+
+// Dates are formatted in the Chinese locale everywhere, before anything else runs.
+dayjs.locale('zh-cn')
+
+export interface AppContext extends UtilityServices {
+  platform: Platform
+  config: Config
+  nav: Navigator
+  bus: Platform['bus']
+  storage: Platform['storage']
+  credentials: Platform['credentials']
+  ui: Platform['ui']
+  system: Platform['system']
+  push: Platform['push']
+  http: RequestLayer
+  api: Api
+  dayjs: typeof dayjs
+  route(path: string): RouteRecord | undefined
+}
+
+export class UnknownRouteError extends Error {}
+
+export function createAppContext(platform: Platform, config: Config): AppContext {
+  const app = {} as AppContext
+  const nav = new Navigator({
+    create: (path, query, channel) => createPage(app, path, query, channel),
+    isTab: isTabRoute,
+    quit: () => platform.system.quit(),
+    history: platform.history,
+    onTabShown: (path) => preloadFor(path),
+  })
+  platform.ui.navBarSink = (w) => {
+    const top = nav.top
+    if (!top) return
+    if (w.title !== undefined) top.window.title = w.title
+    if (w.background) top.window.background = w.background
+    if (w.textStyle) top.window.textStyle = w.textStyle
+  }
+  const http = createRequestLayer({ config, storage: platform.storage, http: platform.http, ui: platform.ui, nav })
+  const api = createApi(http)
+  Object.assign(app, {
+    platform,
+    config,
+    nav,
+    bus: platform.bus,
+    storage: platform.storage,
+    credentials: platform.credentials,
+    ui: platform.ui,
+    system: platform.system,
+    push: platform.push,
+    http,
+    api,
+    dayjs,
+    route: findRoute,
+  })
+  Object.assign(
+    app,
+    createUtilityServices({ config, storage: platform.storage, ui: platform.ui, nav, api, system: platform.system }),
+  )
+  return app
+}
+
+async function createPage(app: AppContext, path: string, query: Query, channel: EventChannel): Promise<PageInstance> {
+  const route = findRoute(path)
+  if (!route) throw new UnknownRouteError(`no screen is registered under ${path}`)
+  const w = route.window
+  const page = new PageInstance(
+    path,
+    query,
+    route.meta.isTabBar,
+    route.meta.isQuit,
+    {
+      title: w.navigationBarTitleText,
+      background: w.navigationBarBackgroundColor,
+      textStyle: w.navigationBarTextStyle,
+      custom: w.navigationStyle === 'custom',
+      pullDownRefresh: w.enablePullDownRefresh,
+    },
+    channel,
+  )
+  const mod = await loadScreen(path)
+  page.view = mod.view ?? Placeholder
+  page.model = mod.definition ? mod.definition(app, page) : { title: w.navigationBarTitleText }
+  return page
+}
+
+const KEY: InjectionKey<AppContext> = Symbol('app')
+
+export function provideApp(vue: VueApp, app: AppContext): void {
+  vue.provide(KEY, app)
+}
+
+export function useApp(): AppContext {
+  const app = inject(KEY)
+  if (!app) throw new Error('useApp() outside the app')
+  return app
+}

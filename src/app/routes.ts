@@ -1,0 +1,132 @@
+// Route records, the tab bar, packages and their pre-load rules, and the lazy loaders of every
+// screen. A screen of route `/pkg/a/b` lives in `src/pkg/a/b.ts` (its model, the default export
+// of `definePage`) and `src/pkg/a/b.vue` (its view); a route without them shows a placeholder.
+
+import type { Component } from 'vue'
+import { ROUTE_SPECS } from './routes.data'
+import type { PageDefinition } from './page'
+
+export interface RouteFlags {
+  custom?: boolean
+  pullDownRefresh?: boolean
+  background?: string
+  textStyle?: 'white' | 'black'
+  tab?: boolean
+  native?: boolean
+  /** The route sets no bar colours: the runtime's default bar. */
+  defaultBar?: boolean
+}
+
+export type RouteSpec = [path: string, title: string, flags?: RouteFlags]
+
+export interface RouteRecord {
+  path: string
+  package: string
+  meta: { isTabBar: boolean; isQuit: boolean; isNative: boolean }
+  window: {
+    navigationBarTitleText: string
+    navigationBarBackgroundColor: string
+    navigationBarTextStyle: 'white' | 'black'
+    enablePullDownRefresh: boolean
+    navigationStyle?: 'custom'
+  }
+}
+
+export const DEFAULT_BAR = { background: '#195FF4', textStyle: 'white' as const }
+
+export const appSettings = {
+  entryPagePath: 'pages/tabbar/secure/secure',
+  appname: '路衡通企业端',
+  darkmode: false,
+  splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+}
+
+export const tabBar = {
+  color: '#7D8799',
+  selectedColor: '#0F55FF',
+  borderStyle: 'white',
+  backgroundColor: '#FFFFFF',
+  list: [
+    { pagePath: 'pages/tabbar/secure/secure', text: '安全', iconPath: 'static/secure.png', selectedIconPath: 'static/secure_click.png' },
+    { pagePath: 'pages/tabbar/work/work', text: '工作', iconPath: 'static/work.png', selectedIconPath: 'static/work_click.png' },
+    { pagePath: 'pages/daiban-sx/daiban-sx', text: '待办', iconPath: 'static/daiban.png', selectedIconPath: 'static/daiban2.png' },
+    { pagePath: 'pages/tabbar/personal/personal', text: '个人', iconPath: 'static/personal.png', selectedIconPath: 'static/personal_click.png' },
+  ],
+}
+
+export const preloadRule: Record<string, { network: 'all'; packages: string[] }> = {
+  'pages/tabbar/secure/secure': { network: 'all', packages: ['pages-secure'] },
+  'pages/tabbar/work/work': { network: 'all', packages: ['pages-work'] },
+  'pages/tabbar/personal/personal': { network: 'all', packages: ['pages-personal'] },
+}
+
+function toRecord([path, title, f = {}]: RouteSpec): RouteRecord {
+  const window: RouteRecord['window'] = {
+    navigationBarTitleText: title,
+    navigationBarBackgroundColor: f.defaultBar ? '#F8F8F8' : (f.background ?? DEFAULT_BAR.background),
+    navigationBarTextStyle: f.defaultBar ? 'black' : (f.textStyle ?? DEFAULT_BAR.textStyle),
+    enablePullDownRefresh: !!f.pullDownRefresh,
+  }
+  if (f.custom) window.navigationStyle = 'custom'
+  return {
+    path,
+    package: path.split('/')[1],
+    meta: { isTabBar: !!f.tab, isQuit: !!f.tab, isNative: !!f.native },
+    window,
+  }
+}
+
+export const ROUTES: RouteRecord[] = ROUTE_SPECS.map(toRecord)
+const byPath = new Map(ROUTES.map((r) => [r.path, r]))
+
+export const ENTRY_ROUTE = '/' + appSettings.entryPagePath
+export const TAB_ROUTES = tabBar.list.map((t) => '/' + t.pagePath)
+export const LOGIN_ROUTE = '/pages/tabbar/login/login'
+export const TODO_TAB = '/pages/daiban-sx/daiban-sx'
+
+export function findRoute(path: string): RouteRecord | undefined {
+  return byPath.get(path)
+}
+
+export function isTabRoute(path: string): boolean {
+  return !!byPath.get(path)?.meta.isTabBar
+}
+
+// Screen modules, loaded on first use. Vite turns each into its own chunk; the build groups
+// them by package (vite.config.ts).
+const models = import.meta.glob<{ default: PageDefinition<any> }>(['../pages*/**/*.ts', '!../**/*.test.ts'])
+const views = import.meta.glob<{ default: Component }>('../pages*/**/*.vue')
+
+export interface ScreenModule {
+  definition?: PageDefinition<any>
+  view?: Component
+}
+
+export function hasScreen(path: string): boolean {
+  return !!views[`..${path}.vue`]
+}
+
+export async function loadScreen(path: string): Promise<ScreenModule> {
+  const m = models[`..${path}.ts`]
+  const v = views[`..${path}.vue`]
+  const [model, view] = await Promise.all([m?.(), v?.()])
+  return { definition: model?.default, view: view?.default }
+}
+
+const preloaded = new Set<string>()
+
+/** Loads every screen of a package in the background (pre-load rules). */
+export function preloadPackage(pkg: string): void {
+  if (preloaded.has(pkg)) return
+  preloaded.add(pkg)
+  for (const r of ROUTES) {
+    if (r.package !== pkg) continue
+    void loadScreen(r.path).catch(() => preloaded.delete(pkg))
+  }
+}
+
+export function preloadFor(tabPath: string): void {
+  const rule = preloadRule[tabPath.replace(/^\//, '')]
+  if (rule) for (const p of rule.packages) preloadPackage(p)
+}

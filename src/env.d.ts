@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SIGN_KEY?: string
+  readonly VITE_BASE_URL?: string
+  readonly VITE_SAVE_SIGN_ACCESS_SIGN?: string
+  readonly VITE_SERVER_ROOTS?: string
+  readonly VITE_STATIC_BASE?: string
+  readonly VITE_PREVIEW_URL?: string
+  readonly VITE_PREVIEW_ACCOUNT?: string
+  readonly VITE_APP_VERSION?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

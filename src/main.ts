@@ -1,0 +1,31 @@
+// Start-up: the Chinese date locale (set when the context module loads), the app context over
+// the browser platform, the control kit's styles, the shell, the app root's launch work and
+// the first screen.
+import { createApp } from 'vue'
+import { createAppContext, provideApp } from './app/context'
+import { createConfig } from './app/config'
+import { launch, openFirstScreen } from './app/startup'
+import { createWebPlatform } from './platform/web'
+import { isRequestFailure } from './http/request'
+import Shell from './app/shell/Shell.vue'
+
+const platform = createWebPlatform(import.meta.env.VITE_APP_VERSION)
+const config = createConfig(import.meta.env, location.origin)
+const app = createAppContext(platform, config)
+
+// A failure the request layer has already reported needs nothing more.
+window.addEventListener('unhandledrejection', (e) => {
+  if (isRequestFailure(e.reason)) e.preventDefault()
+})
+
+const vue = createApp(Shell, { app })
+vue.config.errorHandler = (err) => {
+  if (!isRequestFailure(err)) console.error(err)
+}
+provideApp(vue, app)
+vue.mount('#app')
+launch(app)
+void openFirstScreen(app, platform.history?.initialUrl()).finally(() => {
+  // The start screen stays until the entry screen has been drawn.
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+})

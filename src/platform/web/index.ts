@@ -1,0 +1,134 @@
+// The browser platform: the phone facilities on the web platform's own means.
+
+import { EventBus } from '../bus'
+import { UiState } from '../ui'
+import type { HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'
+import { FetchHttpClient } from './http'
+import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
+
+export class BrowserSystem implements SystemFacility {
+  private wakeLock: { release(): Promise<void> } | undefined
+
+  constructor(private readonly appVersion = '1.0.0') {}
+
+  info(): SystemInfo {
+    const ua = navigator.userAgent
+    const android = /Android\s*([\d.]+)?/i.exec(ua)
+    const ios = /(iPhone|iPad|iPod).*OS ([\d_]+)/i.exec(ua)
+    const width = Math.min(window.innerWidth, 750)
+    return {
+      platform: android ? 'android' : ios ? 'ios' : 'web',
+      osName: android ? 'android' : ios ? 'ios' : navigator.platform || 'web',
+      osVersion: android?.[1] ?? ios?.[2]?.replace(/_/g, '.') ?? '',
+      apiLevel: 0,
+      screenWidth: width,
+      windowWidth: width,
+      windowHeight: window.innerHeight,
+      safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+      appVersion: this.appVersion,
+      appVersionCode: Number(this.appVersion.replace(/\D/g, '')) || 0,
+      packageName: location.host,
+      appUid: 0,
+    }
+  }
+
+  lockOrientation(o: 'portrait-primary') {
+    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    so?.lock?.(o).catch(() => undefined)
+  }
+
+  setBadgeNumber(n: number) {
+    const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+    if (n === 0) nav.clearAppBadge?.().catch(() => undefined)
+    else nav.setAppBadge?.(n).catch(() => undefined)
+  }
+
+  keepScreenOn(on: boolean) {
+    const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock
+    if (on && wl && !this.wakeLock) {
+      wl.request('screen').then((l) => (this.wakeLock = l), () => undefined)
+    } else if (!on && this.wakeLock) {
+      void this.wakeLock.release()
+      this.wakeLock = undefined
+    }
+  }
+
+  openURL(url: string) {
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
+  }
+
+  startActivity(_intent: Intent) {
+    // A browser has no activities to start.
+  }
+
+  makePhoneCall(phoneNumber: string) {
+    location.href = 'tel:' + encodeURIComponent(phoneNumber)
+  }
+
+  quit() {
+    // A page cannot close itself; leaving goes back past the app's own history entry.
+    history.go(-2)
+  }
+}
+
+/** The browser has no push service: it never connects and stays silent. */
+export class SilentPush implements PushPlugin {
+  setLoggerEnable() {}
+  initPushService() {}
+  addConnectEventListener() {}
+  addNotificationListener() {}
+  getRegistrationID() {}
+  setBadge() {}
+  requestNotificationAuthorization() {}
+  isNotificationEnabled() {}
+}
+
+/** The address shows the current route and query after "#"; the back button goes back one
+ *  screen. One guard entry above the app's base entry catches every back press. */
+export class HashHistory implements HistoryBinding {
+  private handler: (() => void) | undefined
+  private popping = false
+
+  constructor() {
+    window.addEventListener('popstate', () => {
+      this.popping = true
+      this.handler?.()
+    })
+  }
+
+  initialUrl(): string | undefined {
+    const h = decodeURI(location.hash.replace(/^#/, ''))
+    return h.startsWith('/') ? location.hash.slice(1) : undefined
+  }
+
+  update(url: string) {
+    const target = '#' + url
+    if (this.popping) {
+      this.popping = false
+      history.pushState({ lht: 'guard' }, '', target)
+    } else if (!history.state?.lht) {
+      history.replaceState({ lht: 'base' }, '', target)
+      history.pushState({ lht: 'guard' }, '', target)
+    } else {
+      history.replaceState(history.state, '', target)
+    }
+  }
+
+  onBack(handler: () => void) {
+    this.handler = handler
+  }
+}
+
+export function createWebPlatform(appVersion?: string): Platform {
+  return {
+    kind: 'web',
+    storage: new LocalKeyValueStorage(),
+    credentials: new SealedCredentialStore(),
+    http: new FetchHttpClient(),
+    system: new BrowserSystem(appVersion),
+    push: new SilentPush(),
+    history: new HashHistory(),
+    bus: new EventBus(),
+    ui: new UiState(),
+  }
+}
