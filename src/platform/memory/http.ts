@@ -11,6 +11,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   body: unknown
   headers: Record<string, string>
+  /** The transport time-out the client was given, in ms. */
+  timeout?: number
   /** Uploads only. */
   file?: LocalFile
   fileField?: string
@@ -60,7 +62,8 @@ export class FakeService implements HttpClient {
   async request(req: HttpRequest): Promise<HttpResponse> {
     const { path, query } = this.split(req.url)
     if (req.method === 'GET' && req.data) {
-      for (const [k, v] of Object.entries(req.data)) if (v !== undefined && v !== null) query[k] = String(v)
+      // As the browser client writes them: records and lists as JSON.
+      for (const [k, v] of Object.entries(req.data)) if (v !== undefined && v !== null) query[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
     }
     const rec: RecordedRequest = {
       method: req.method,
@@ -69,6 +72,7 @@ export class FakeService implements HttpClient {
       query,
       body: req.method === 'GET' ? undefined : JSON.parse(JSON.stringify(req.data ?? {})),
       headers: { ...req.headers },
+      timeout: req.timeout,
     }
     const r = await this.answer(rec)
     return { statusCode: r.status ?? 200, data: r.body }
@@ -83,6 +87,7 @@ export class FakeService implements HttpClient {
       query,
       body: undefined,
       headers: { ...req.headers },
+      timeout: req.timeout,
       file: req.file,
       fileField: req.name,
       formData: { ...(req.formData ?? {}) },

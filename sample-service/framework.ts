@@ -1,0 +1,403 @@
+// The declarative core of the sample service: operations are registered as routes
+// (`route('GET /path/:id', handler)`) or as whole record families (`collection(...)`) whose
+// rows live in memory. A module is a function that registers its operations and fixtures on
+// a `SampleService`; every instance of the service runs the modules again on fresh copies of
+// their fixtures, so each test run starts from the same data.
+
+export type Method = 'GET' | 'POST' | 'PUT'
+export type Row = Record<string, any>
+export type Envelope = Record<string, unknown> & { code: number; msg?: string }
+
+/** One file part of a multipart upload. */
+export interface UploadedFile {
+  field: string
+  name: string
+  type: string
+  size: number
+  data: Buffer
+}
+
+/** The File record the service answers for a stored upload. */
+export interface FileRecord {
+  url: string
+  fileName: string
+  filePath: string
+  bucket: string
+  saveType: string
+}
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+}
+
+export interface Account {
+  /** The user record as `GetPersonal` answers it (no password in it). */
+  user: Row
+  password: string
+  permissions: string[]
+}
+
+export interface RequestContext {
+  method: Method
+  /** The path below the service root, without its query. */
+  path: string
+  /** Values of the `:name` segments of the matched route. */
+  params: Record<string, string>
+  /** The query texts. */
+  query: Record<string, string>
+  /** The JSON body (POST, PUT) or the form fields of an upload. */
+  body: Record<string, unknown>
+  /** The operation's parameter record: the query for GET, otherwise the body. */
+  input: Record<string, unknown>
+  /** The file parts of an upload. */
+  files: UploadedFile[]
+  /** The signed-in account; absent only on public operations called without a login. */
+  account?: Account
+  token?: string
+  /** Where this service is reached, e.g. "http://127.0.0.1:8080". */
+  origin: string
+  store: SampleStore
+}
+
+export type Handler = (ctx: RequestContext) => Envelope | Promise<Envelope>
+
+export interface RouteOptions {
+  /** Answered without a login (login, registration, SMS code ...). */
+  public?: boolean
+  /** Also accepts the fixed `Access-sign` of the signature-image upload. */
+  fixedSign?: boolean
+  /** The request is a multipart upload. */
+  upload?: boolean
+}
+
+// ---- replies ----------------------------------------------------------------------------
+
+export const ok = (data?: unknown, msg = '操作成功'): Envelope => (data === undefined ? { code: 200, msg } : { code: 200, msg, data })
+/** One page of a list. */
+export const page = (rows: Row[], total: number, msg = '查询成功'): Envelope => ({ code: 200, msg, rows, total })
+/** A success whose results sit in named top-level keys (`token`, `user` ...). */
+export const named = (keys: Record<string, unknown>, msg = '操作成功'): Envelope => ({ code: 200, msg, ...keys })
+export const fail = (msg: string, code = 500): Envelope => ({ code, msg })
+
+/** One page of `rows` by the query's `pageNum` and `pageSize` (every row without them). */
+export function pageOf(rows: Row[], input: Record<string, unknown>): Envelope {
+  const num = toPositiveInt(input.pageNum)
+  const size = toPositiveInt(input.pageSize)
+  return page(num && size ? rows.slice((num - 1) * size, num * size) : rows, rows.length)
+}
+
+// ---- routes -----------------------------------------------------------------------------
+
+interface Route {
+  spec: string
+  method: Method
+  segments: string[]
+  /** Query entries fixed in the operation's path; they are not part of the signature. */
+  fixedQuery: Record<string, string>
+  handler: Handler
+  options: RouteOptions
+}
+
+export interface RouteMatch {
+  route: Route
+  params: Record<string, string>
+}
+
+function parseSpec(spec: string): { method: Method; path: string; fixedQuery: Record<string, string> } {
+  const m = /^(GET|POST|PUT)\s+(\/\S*)$/.exec(spec.trim())
+  if (!m) throw new Error(`bad route "${spec}": expected "GET|POST|PUT /path"`)
+  const [path, qs = ''] = m[2].split('?')
+  return { method: m[1] as Method, path, fixedQuery: Object.fromEntries(new URLSearchParams(qs)) }
+}
+
+const specOf = (spec: string | string[] | undefined): string[] => (spec === undefined ? [] : Array.isArray(spec) ? spec : [spec])
+
+// ---- collections ------------------------------------------------------------------------
+
+/** A custom filter: whether `row` passes for the (non-empty) query value. */
+export type FilterFn = (row: Row, value: unknown, ctx: RequestContext) => boolean
+
+export interface CollectionOptions {
+  /** The key that identifies a row (default "id"). */
+  idKey?: string
+  /** Paged list: `pageNum`/`pageSize` (all rows without them), search, filters; `{rows, total}`. */
+  list?: string | string[]
+  /** One row by id: from the `:id` segment, else from the parameter `idKey`; `{data}`. */
+  detail?: string | string[]
+  /** POST adds (a new id) or, with the id of an existing row, updates; PUT updates by id. */
+  save?: string | string[]
+  /** Removes the rows whose ids are in the `:id` segment or the parameter (comma-separated). */
+  remove?: string | string[]
+  /** Filter keys: a name compares the row's value with the query value as texts; a record
+   *  maps a query key to its own test. Empty query values do not filter. */
+  filters?: Array<string | Record<string, FilterFn>>
+  /** Fields that `searchValue` is looked for in (a substring, letter case ignored). */
+  search?: string[]
+  /** The query key of the search (default "searchValue"). */
+  searchKey?: string
+  /** Rows the caller may see at all (e.g. those of the signed-in user's company). */
+  scope?: (row: Row, ctx: RequestContext) => boolean
+  /** Completes a row before it is stored; `previous` is the stored row on an update. */
+  onSave?: (row: Row, ctx: RequestContext, previous?: Row) => Row | void
+  /** Shapes a row in list and detail replies (labels, joined records ...). */
+  view?: (row: Row, ctx: RequestContext) => Row
+}
+
+export class Collection {
+  readonly rows: Row[]
+  readonly idKey: string
+
+  constructor(
+    readonly name: string,
+    rows: Row[],
+    private readonly opts: CollectionOptions = {},
+  ) {
+    this.rows = structuredClone(rows)
+    this.idKey = opts.idKey ?? 'id'
+  }
+
+  find(id: unknown): Row | undefined {
+    return this.rows.find((r) => String(r[this.idKey]) === String(id))
+  }
+
+  /** The next id: one above the largest numeric id (a text when the fixtures use texts). */
+  nextId(): number | string {
+    const nums = this.rows.map((r) => Number(r[this.idKey])).filter((n) => Number.isFinite(n))
+    const next = (nums.length ? Math.max(...nums) : 0) + 1
+    return typeof this.rows[0]?.[this.idKey] === 'string' ? String(next) : next
+  }
+
+  /** Stores a new row in front of the others (lists show the newest first). */
+  add(row: Row): Row {
+    const stored = { ...row, [this.idKey]: this.nextId() }
+    this.rows.unshift(stored)
+    return stored
+  }
+
+  update(id: unknown, changes: Row): Row | undefined {
+    const i = this.rows.findIndex((r) => String(r[this.idKey]) === String(id))
+    if (i < 0) return undefined
+    this.rows[i] = { ...this.rows[i], ...changes, [this.idKey]: this.rows[i][this.idKey] }
+    return this.rows[i]
+  }
+
+  remove(id: unknown): boolean {
+    const i = this.rows.findIndex((r) => String(r[this.idKey]) === String(id))
+    if (i >= 0) this.rows.splice(i, 1)
+    return i >= 0
+  }
+
+  /** The rows a list query selects, before paging. */
+  select(ctx: RequestContext): Row[] {
+    const q = ctx.input
+    const { scope, search = [], searchKey = 'searchValue' } = this.opts
+    let rows = scope ? this.rows.filter((r) => scope(r, ctx)) : this.rows.slice()
+    for (const f of this.opts.filters ?? []) {
+      const tests: [string, FilterFn][] = typeof f === 'string' ? [[f, (row, v) => matches(row[f], v)]] : Object.entries(f)
+      for (const [key, test] of tests) {
+        const v = q[key]
+        if (!isBlank(v)) rows = rows.filter((r) => test(r, v, ctx))
+      }
+    }
+    const needle = q[searchKey]
+    if (!isBlank(needle) && search.length) {
+      const n = String(needle).trim().toLowerCase()
+      rows = rows.filter((r) => search.some((k) => r[k] != null && String(r[k]).toLowerCase().includes(n)))
+    }
+    return rows
+  }
+
+  list(ctx: RequestContext): Envelope {
+    const reply = pageOf(this.select(ctx), ctx.input)
+    return { ...reply, rows: (reply.rows as Row[]).map((r) => this.view(r, ctx)) }
+  }
+
+  detail(ctx: RequestContext): Envelope {
+    const row = this.visible(this.idOf(ctx), ctx)
+    return row ? ok(this.view(row, ctx)) : fail('数据不存在')
+  }
+
+  save(ctx: RequestContext): Envelope {
+    const body = { ...ctx.body }
+    const id = body[this.idKey]
+    const previous = isBlank(id) ? undefined : this.visible(id, ctx)
+    if (ctx.method === 'PUT' && !previous) return fail('数据不存在')
+    const row = this.opts.onSave?.(body, ctx, previous) ?? body
+    if (previous) return ok(this.update(id, row), '修改成功')
+    delete row[this.idKey]
+    return ok(this.add(row), '新增成功')
+  }
+
+  removeFrom(ctx: RequestContext): Envelope {
+    const ids = String(this.idOf(ctx) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    if (!ids.length) return fail('数据不存在')
+    for (const id of ids) if (this.visible(id, ctx)) this.remove(id)
+    return ok(undefined, '删除成功')
+  }
+
+  private idOf(ctx: RequestContext): unknown {
+    return ctx.params.id ?? ctx.params[this.idKey] ?? ctx.input[this.idKey] ?? ctx.input.id
+  }
+
+  private visible(id: unknown, ctx: RequestContext): Row | undefined {
+    const row = this.find(id)
+    return row && (!this.opts.scope || this.opts.scope(row, ctx)) ? row : undefined
+  }
+
+  private view(row: Row, ctx: RequestContext): Row {
+    return this.opts.view ? this.opts.view(structuredClone(row), ctx) : row
+  }
+}
+
+function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+}
+
+/** A row value matches a filter value as texts; a list value matches when it holds it. */
+function matches(value: unknown, wanted: unknown): boolean {
+  if (Array.isArray(value)) return value.some((x) => String(x) === String(wanted))
+  return value !== undefined && value !== null && String(value) === String(wanted)
+}
+
+function toPositiveInt(v: unknown): number | undefined {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
+
+// ---- the store and the registry --------------------------------------------------------
+
+export interface SampleOptions {
+  signKey: string
+  saveSignAccessSign: string
+  /** The service's clock (saves, upload paths); real time by default. */
+  now?: () => Date
+}
+
+/** Everything one instance of the service holds in memory. */
+export class SampleStore {
+  readonly collections = new Map<string, Collection>()
+  readonly dictionaries = new Map<string, Row[]>()
+  readonly accounts: Account[] = []
+  readonly tenants = new Map<string, Row>()
+  /** token -> userId */
+  readonly sessions = new Map<string, string>()
+  /** Uploaded files by the path they are served under ("/profile/upload/..."). */
+  readonly files = new Map<string, StoredFile>()
+  private fileCount = 0
+
+  constructor(readonly options: SampleOptions) {}
+
+  now(): Date {
+    return this.options.now ? this.options.now() : new Date()
+  }
+
+  collection(name: string): Collection {
+    const c = this.collections.get(name)
+    if (!c) throw new Error(`no collection "${name}"`)
+    return c
+  }
+
+  account(userId: unknown): Account | undefined {
+    return this.accounts.find((a) => String(a.user.userId) === String(userId))
+  }
+
+  /** Keeps an uploaded file and answers its File record. */
+  saveFile(file: UploadedFile, origin: string, bucket = 'luhengtong'): FileRecord {
+    const d = this.now()
+    const day = `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
+    const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)?.[1]?.toLowerCase() ?? extOfType(file.type)
+    const filePath = `${day}/${String(++this.fileCount).padStart(6, '0')}${ext ? '.' + ext : ''}`
+    const path = `/profile/upload/${bucket}/${filePath}`
+    this.files.set(path, { type: file.type || 'application/octet-stream', data: file.data })
+    return { url: origin + path, fileName: file.name || filePath.split('/').pop()!, filePath, bucket, saveType: '1' }
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const extOfType = (type: string) => ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'video/mp4': 'mp4' })[type] ?? ''
+
+/** What a module registers its operations and fixtures with. */
+export class SampleService {
+  private readonly routes: Route[] = []
+
+  constructor(readonly store: SampleStore) {}
+
+  /** Registers one operation; `spec` is "METHOD /path", path segments ":name" take any value.
+   *  A later registration of the same spec replaces the earlier one. */
+  route(spec: string | string[], handler: Handler, options: RouteOptions = {}): this {
+    for (const s of specOf(spec)) {
+      const { method, path, fixedQuery } = parseSpec(s)
+      const route: Route = { spec: s.trim(), method, segments: path.split('/').slice(1), fixedQuery, handler, options }
+      const i = this.routes.findIndex((r) => r.spec === route.spec)
+      if (i >= 0) this.routes[i] = route
+      else this.routes.push(route)
+    }
+    return this
+  }
+
+  /** Registers a multipart upload (spec "POST /path"; the file is in the part "file"). */
+  upload(spec: string | string[], handler: Handler, options: RouteOptions = {}): this {
+    return this.route(spec, handler, { ...options, upload: true })
+  }
+
+  /** A record family kept in memory, seeded with `rows`, with its list, detail, save and
+   *  remove operations. The rows are copied, so every instance starts from the fixtures. */
+  collection(name: string, rows: Row[], opts: CollectionOptions = {}): Collection {
+    const c = new Collection(name, rows, opts)
+    this.store.collections.set(name, c)
+    for (const s of specOf(opts.list)) this.route(s, (ctx) => c.list(ctx))
+    for (const s of specOf(opts.detail)) this.route(s, (ctx) => c.detail(ctx))
+    for (const s of specOf(opts.save)) this.route(s, (ctx) => c.save(ctx))
+    for (const s of specOf(opts.remove)) this.route(s, (ctx) => c.removeFrom(ctx))
+    return c
+  }
+
+  /** Adds or replaces a server dictionary type: entries {dictValue, dictLabel, listClass}. */
+  dict(type: string, entries: Array<{ dictValue: string; dictLabel: string; listClass?: string }>): this {
+    this.store.dictionaries.set(
+      type,
+      entries.map((e, i) => ({ dictCode: i + 1, dictSort: i + 1, dictType: type, listClass: '', status: '0', ...e })),
+    )
+    return this
+  }
+
+  /** The route for a request: a fixed query beats none, literal segments beat ":name". */
+  match(method: string, path: string, query: Record<string, string>): RouteMatch | undefined {
+    const segs = path.split('/').slice(1)
+    let best: { m: RouteMatch; score: number } | undefined
+    for (const route of this.routes) {
+      if (route.method !== method || route.segments.length !== segs.length) continue
+      if (!Object.entries(route.fixedQuery).every(([k, v]) => query[k] === v)) continue
+      const params: Record<string, string> = {}
+      let literal = 0
+      const okSegs = route.segments.every((s, i) => {
+        if (s.startsWith(':')) {
+          if (!segs[i]) return false
+          params[s.slice(1)] = safeDecode(segs[i])
+          return true
+        }
+        literal++
+        return s === segs[i]
+      })
+      if (!okSegs) continue
+      const score = Object.keys(route.fixedQuery).length * 1000 + literal
+      if (!best || score > best.score) best = { m: { route, params }, score }
+    }
+    return best?.m
+  }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** A module: registers a group of operations and their fixtures. */
+export type SampleModule = (s: SampleService) => void
