@@ -47,3 +47,54 @@ export async function shot(page: Page, name: string): Promise<void> {
 export function screen(page: Page) {
   return page.locator('section.screen:visible')
 }
+
+// ---------------------------------------------------------------------------------------------
+// The app with the sample service
+
+import type { Browser as PwBrowser } from 'playwright-core'
+import { startSampleService, type RunningSampleService } from '../sample-service'
+import { call, login } from '../sample-service/test-client'
+import { DEV_SIGN_KEY } from '../src/app/config'
+
+export interface Walk {
+  svc: RunningSampleService
+  browser: PwBrowser
+  page: Page
+  url: string
+  close(): Promise<void>
+}
+
+/** Starts a fresh sample service with the built app and a phone-sized page on it. */
+export async function startWalk(): Promise<Walk> {
+  if (!existsSync(DIST + '/index.html')) throw new Error('build the app first (npm run build)')
+  const svc = await startSampleService({ port: 0, staticDir: DIST })
+  const browser = await launchBrowser()
+  const page = await phonePage(browser, svc.url)
+  return {
+    svc,
+    browser,
+    page,
+    url: svc.url,
+    close: async () => {
+      await browser.close()
+      await svc.close()
+    },
+  }
+}
+
+/** Puts a login state into the page's storage as a login would, without the login screen. */
+export async function seedLogin(w: Walk, username = 'anquan01', password = 'Lht123456'): Promise<void> {
+  const token = await login(w.url, username, password, DEV_SIGN_KEY)
+  const info = await call(w.url, 'GET', '/getInfo', undefined, { signKey: DEV_SIGN_KEY, token })
+  const user = { ...info.user, tenant: info.tenant }
+  await w.page.goto(w.url + '/')
+  await w.page.evaluate(
+    ({ token, user, tenant, permissions }) => {
+      localStorage.setItem('lht:token', JSON.stringify(token))
+      localStorage.setItem('lht:userList', JSON.stringify(user))
+      localStorage.setItem('lht:tenant', JSON.stringify(tenant))
+      localStorage.setItem('lht:permissions', JSON.stringify(permissions))
+    },
+    { token, user, tenant: info.tenant, permissions: info.permissions },
+  )
+}

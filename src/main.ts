@@ -4,7 +4,7 @@
 import { createApp } from 'vue'
 import { createAppContext, provideApp } from './app/context'
 import { createConfig } from './app/config'
-import { launch, openFirstScreen } from './app/startup'
+import { launch, openExternal, openFirstScreen } from './app/startup'
 import { createWebPlatform } from './platform/web'
 import { isRequestFailure } from './http/request'
 import Shell from './app/shell/Shell.vue'
@@ -23,8 +23,11 @@ vue.config.errorHandler = (err) => {
   if (!isRequestFailure(err)) console.error(err)
 }
 provideApp(vue, app)
+// The running app, for diagnostics and the browser walks.
+;(window as unknown as { __app: typeof app }).__app = app
 vue.mount('#app')
 launch(app)
+platform.history?.onOpen?.((url) => void openExternal(app, url).catch((e) => console.warn(e)))
 void openFirstScreen(app, platform.history?.initialUrl()).finally(() => {
   // The start screen stays until the entry screen has been drawn.
   requestAnimationFrame(() => document.getElementById('splash')?.remove())

@@ -89,6 +89,15 @@ export function launch(app: AppContext): void {
   }
 }
 
+/** Opens a route asked for from outside the app: a tab by switching to it, any other screen on
+ *  top of the current ones. Unknown routes are ignored. */
+export async function openExternal(app: AppContext, url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!app.route(path)) return
+  if (isTabRoute(path)) await app.nav.switchTab(path)
+  else await app.nav.navigateTo(url)
+}
+
 /** Opens the first screen: the entry tab, or the route the address names, above its tab. */
 export async function openFirstScreen(app: AppContext, initialUrl?: string): Promise<void> {
   const target = initialUrl ? parseUrl(initialUrl) : undefined

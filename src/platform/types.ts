@@ -3,6 +3,7 @@
 
 import type { EventBus } from './bus'
 import type { UiState } from './ui'
+import type { MediaFacility } from './media'
 
 /** Synchronous key-value storage; values are kept as JSON. */
 export interface KeyValueStorage {
@@ -148,6 +149,8 @@ export interface HistoryBinding {
   update(url: string, depth: number, kind: 'push' | 'replace'): void
   /** Registers the handler of the platform's back gesture/button. */
   onBack(handler: () => void): void
+  /** Registers the handler of a route the user asks for from outside (the address bar). */
+  onOpen?(handler: (url: string) => void): void
 }
 
 export interface Platform {
@@ -157,6 +160,8 @@ export interface Platform {
   http: HttpClient
   system: SystemFacility
   push: PushPlugin
+  /** Image and video choosers, image preview, canvases. */
+  media: MediaFacility
   history?: HistoryBinding
   /** Creates the app-wide event bus and ui state; shared implementations, given here so tests can reach them. */
   bus: EventBus

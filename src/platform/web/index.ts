@@ -4,6 +4,7 @@ import { EventBus } from '../bus'
 import { UiState } from '../ui'
 import type { HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'
 import { FetchHttpClient } from './http'
+import { BrowserMedia } from './media'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
 
 export class BrowserSystem implements SystemFacility {
@@ -84,29 +85,43 @@ export class SilentPush implements PushPlugin {
 }
 
 /** The address shows the current route and query after "#"; the back button goes back one
- *  screen. One guard entry above the app's base entry catches every back press. */
+ *  screen. The app keeps two entries of its own in the browser's history, a base and a guard
+ *  above it: a back press lands on the base and is handed to the app, which then puts a guard
+ *  back. A route typed into the address bar arrives as a new entry without state. */
 export class HashHistory implements HistoryBinding {
-  private handler: (() => void) | undefined
+  private back: (() => void) | undefined
+  private open: ((url: string) => void) | undefined
   private popping = false
 
   constructor() {
-    window.addEventListener('popstate', () => {
-      this.popping = true
-      this.handler?.()
+    window.addEventListener('popstate', (e) => {
+      const state = (e.state as { lht?: string } | null)?.lht
+      if (state === 'base') {
+        this.popping = true
+        this.back?.()
+        return
+      }
+      if (state === 'guard') return
+      // Typed into the address bar: make this entry the base and open what it names.
+      const url = this.initialUrl()
+      history.replaceState({ lht: 'base' }, '', location.hash)
+      history.pushState({ lht: 'guard' }, '', location.hash)
+      if (url) this.open?.(url)
     })
   }
 
   initialUrl(): string | undefined {
-    const h = decodeURI(location.hash.replace(/^#/, ''))
-    return h.startsWith('/') ? location.hash.slice(1) : undefined
+    const h = location.hash.replace(/^#/, '')
+    return h.startsWith('/') ? h : undefined
   }
 
   update(url: string) {
     const target = '#' + url
-    if (this.popping) {
+    const state = (history.state as { lht?: string } | null)?.lht
+    if (this.popping || state === 'base') {
       this.popping = false
       history.pushState({ lht: 'guard' }, '', target)
-    } else if (!history.state?.lht) {
+    } else if (state !== 'guard') {
       history.replaceState({ lht: 'base' }, '', target)
       history.pushState({ lht: 'guard' }, '', target)
     } else {
@@ -115,7 +130,11 @@ export class HashHistory implements HistoryBinding {
   }
 
   onBack(handler: () => void) {
-    this.handler = handler
+    this.back = handler
+  }
+
+  onOpen(handler: (url: string) => void) {
+    this.open = handler
   }
 }
 
@@ -127,6 +146,7 @@ export function createWebPlatform(appVersion?: string): Platform {
     http: new FetchHttpClient(),
     system: new BrowserSystem(appVersion),
     push: new SilentPush(),
+    media: new BrowserMedia(),
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),
