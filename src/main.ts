@@ -5,13 +5,20 @@ import { createApp } from 'vue'
 import { createAppContext, provideApp } from './app/context'
 import { createConfig } from './app/config'
 import { launch, openExternal, openFirstScreen } from './app/startup'
-import { createWebPlatform } from './platform/web'
+import { BrowserSystem, createWebPlatform } from './platform/web'
 import { isRequestFailure } from './http/request'
 import Shell from './app/shell/Shell.vue'
 
 const platform = createWebPlatform(import.meta.env.VITE_APP_VERSION)
 const config = createConfig(import.meta.env, location.origin)
 const app = createAppContext(platform, config)
+if (platform.system instanceof BrowserSystem) {
+  // The shell's navigation bar is 44 px, the tab bar 50 px.
+  platform.system.chrome = () => {
+    const top = app.nav.top
+    return { top: top && !top.window.custom ? 44 : 0, bottom: top?.isTab && !app.ui.state.tabBarHidden ? 50 : 0 }
+  }
+}
 
 // A failure the request layer has already reported needs nothing more.
 window.addEventListener('unhandledrejection', (e) => {

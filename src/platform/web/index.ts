@@ -9,6 +9,9 @@ import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
 
 export class BrowserSystem implements SystemFacility {
   private wakeLock: { release(): Promise<void> } | undefined
+  /** The heights (px) the shell draws above and below the top screen's content (its
+   *  navigation bar and the tab bar): the window a screen has is what is left. */
+  chrome: (() => { top: number; bottom: number }) | undefined
 
   constructor(private readonly appVersion = '1.0.0') {}
 
@@ -24,7 +27,7 @@ export class BrowserSystem implements SystemFacility {
       apiLevel: 0,
       screenWidth: width,
       windowWidth: width,
-      windowHeight: window.innerHeight,
+      windowHeight: window.innerHeight - (this.chrome?.().top ?? 0) - (this.chrome?.().bottom ?? 0),
       safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
       appVersion: this.appVersion,
       appVersionCode: Number(this.appVersion.replace(/\D/g, '')) || 0,

@@ -1,0 +1,322 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { createTestApp } from '../test/app'
+import { mountIn } from './testing'
+import { cleanDigit, cleanNumber } from './clean'
+import { columnsOf, dateText, selectionOf } from './dateColumns'
+import myInput from './myInput.vue'
+import myPicker from './myPicker.vue'
+import myDatePicker from './myDatePicker.vue'
+import mySelect from './mySelect.vue'
+
+const t = createTestApp()
+const settle = async () => {
+  await nextTick()
+  await nextTick()
+}
+
+describe('numeric cleaning', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['007.50', '7.50'],
+    ['1.', '1.'],
+    ['.5', '.5'],
+    ['0.5', '0.5'],
+    ['00', '0'],
+    ['12a3', '12'],
+    ['abc', ''],
+    ['', ''],
+  ])('a decimal amount "%s" shows "%s"', (typed, shown) => expect(cleanDigit(typed)).toBe(shown))
+
+  it.each([
+    ['0012', '12'],
+    ['12.7', '12'],
+    ['-0012', '-12'],
+    ['+5', '5'],
+    ['-0', '0'],
+    ['-', ''],
+    ['x12', ''],
+    ['', ''],
+  ])('a whole number "%s" shows "%s"', (typed, shown) => expect(cleanNumber(typed)).toBe(shown))
+})
+
+describe('myInput', () => {
+  const mk = (props: Record<string, unknown>) => mountIn(t, myInput, { props })
+
+  it.each([
+    ['digit', '12.345', '12.34'],
+    ['number', '0012', '12'],
+    ['number', '12.7', '12'],
+    ['text', '12.345', '12.345'],
+  ])('a "%s" field typed "%s" shows and reports "%s"', async (type, typed, shown) => {
+    const w = mk({ type, title: '金额' })
+    const input = w.find('input')
+    await input.setValue(typed)
+    expect((input.element as HTMLInputElement).value).toBe(shown)
+    expect(w.emitted('change')?.at(-1)).toEqual([shown])
+    // The screen hands the reported text back: the box keeps showing it.
+    await w.setProps({ value: w.emitted('change')!.at(-1)![0] })
+    expect((input.element as HTMLInputElement).value).toBe(shown)
+  })
+
+  it('emptying a numeric field shows nothing and reports the empty text', async () => {
+    const w = mk({ type: 'digit', value: '5' })
+    await w.find('input').setValue('')
+    expect(w.emitted('change')).toEqual([['']])
+  })
+
+  it('reports the text again on the confirm key and shows each new value', async () => {
+    const w = mk({ value: 'a' })
+    await w.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    expect(w.emitted('change')).toEqual([['a']])
+    await w.setProps({ value: 42 })
+    expect((w.find('input').element as HTMLInputElement).value).toBe('42')
+  })
+
+  it('takes 20 characters unless told otherwise', async () => {
+    const w = mk({})
+    await w.find('input').setValue('一二三四五六七八九十一二三四五六七八九十多余')
+    expect(w.emitted('change')!.at(-1)![0]).toHaveLength(20)
+  })
+
+  it('lays out by isRow as text, and a textarea always above its box without separator', () => {
+    expect(mk({ isRow: '1' }).find('.layout-1').exists()).toBe(true)
+    expect(mk({ isRow: '2', noBorderBottom: true }).find('.layout-2.separator').exists()).toBe(true)
+    expect(mk({ isRow: 2 }).html()).toBe('<!--v-if-->')
+    for (const isRow of ['1', '2']) {
+      const w = mk({ type: 'textarea', isRow, noBorderBottom: true })
+      expect(w.find('textarea').exists()).toBe(true)
+      expect(w.find('.field-row').classes()).toEqual(expect.arrayContaining(['layout-2']))
+      expect(w.find('.field-row').classes()).not.toContain('separator')
+    }
+  })
+
+  it('marks required fields, greys a disabled box and reports title taps', async () => {
+    const w = mk({ title: '车牌号', required: true, disabled: true })
+    expect(w.find('.field-star').text()).toBe('*')
+    expect(w.find('.input-box').classes()).toContain('disabled')
+    expect(w.find('input').attributes('disabled')).toBeDefined()
+    await w.find('.field-title').trigger('click')
+    expect(w.emitted('titleTap')).toEqual([['车牌号']])
+  })
+})
+
+describe('myPicker', () => {
+  const list = [
+    { value: '0', label: '正常' },
+    { value: '1', label: '报废' },
+  ]
+  const mk = (props: Record<string, unknown>) => mountIn(t, myPicker, { props })
+  const boxText = (w: VueWrapper) => w.find('.picker-box').text()
+
+  it('shows the placeholder for a value the list lacks, then the label once it matches', async () => {
+    const w = mk({ list, value: '9', placeholder: '请选择状态' })
+    expect(boxText(w)).toBe('请选择状态')
+    expect(w.find('.picker-placeholder').exists()).toBe(true)
+    await w.setProps({ value: 1 })
+    expect(boxText(w)).toBe('报废')
+  })
+
+  it('labels a value whose list arrives later, and drops a stale label', async () => {
+    const w = mk({ value: '1', list: [] })
+    expect(boxText(w)).toBe('请选择')
+    await w.setProps({ list })
+    expect(boxText(w)).toBe('报废')
+    await w.setProps({ value: '7' })
+    expect(boxText(w)).toBe('请选择')
+    await w.setProps({ value: 0 })
+    expect(boxText(w)).toBe('请选择')
+  })
+
+  it('takes the last of several matching entries', () => {
+    expect(boxText(mk({ value: '1', list: [...list, { value: 1, label: '注销' }] }))).toBe('注销')
+  })
+
+  it('opens the select popup and reports the chosen value on confirm', async () => {
+    const w = mk({ list, value: '0', title: '状态' })
+    await w.find('.picker-box').trigger('click')
+    await settle()
+    expect(w.findAll('.van-picker-column__item').map((x) => x.text())).toEqual(['正常', '报废'])
+    const picker = w.findComponent({ name: 'van-picker' })
+    picker.vm.$emit('confirm', { selectedValues: [1], selectedOptions: [], selectedIndexes: [1] })
+    await settle()
+    expect(w.emitted('change')).toEqual([['1']])
+    expect(boxText(w)).toBe('报废')
+  })
+
+  it('confirms the current choice with the popup button', async () => {
+    const w = mk({ list, value: '1' })
+    await w.find('.picker-box').trigger('click')
+    await settle()
+    await w.find('.van-picker__confirm').trigger('click')
+    expect(w.emitted('change')).toEqual([['1']])
+  })
+
+  it('a type "3" field shows templateName or its placeholder and opens nothing', async () => {
+    const w = mk({ type: '3', placeholder: '请选择车牌', list })
+    expect(boxText(w)).toBe('请选择车牌')
+    await w.find('.picker-box').trigger('click')
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    await w.setProps({ templateName: '鲁A12345' })
+    expect(boxText(w)).toBe('鲁A12345')
+    expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('reports title taps in layout "2" only; a numeric type shows nothing', async () => {
+    const one = mk({ type: '1', title: 'a' })
+    await one.find('.field-title').trigger('click')
+    expect(one.emitted('titleTap')).toBeUndefined()
+    const two = mk({ type: '2', title: 'b' })
+    await two.find('.field-title').trigger('click')
+    expect(two.emitted('titleTap')).toEqual([['b']])
+    expect(mk({ type: 1 }).html()).toBe('<!--v-if-->')
+  })
+
+  it('frames the box unless Border is false', () => {
+    expect(mk({}).find('.picker-box').classes()).toContain('framed')
+    expect(mk({ Border: false }).find('.picker-box').classes()).not.toContain('framed')
+  })
+})
+
+describe('date columns and texts', () => {
+  const now = new Date(2024, 4, 20, 9, 5, 7)
+  it.each([
+    ['yyyy', ['2024'], '2024'],
+    ['yyyy-MM', ['2024', '03'], '2024-03'],
+    ['yyyy-MM-dd', ['2024', '03', '09'], '2024-03-09'],
+    ['yyyy-MM-dd HH:mm', ['2024', '03', '09', '08', '05'], '2024-03-09 08:05'],
+    ['yyyy-MM-dd HH:mm:ss', ['2024', '03', '09', '08', '05', '01'], '2024-03-09 08:05:01'],
+  ])('joins a %s choice', (pattern, parts, text) => expect(dateText(pattern, parts)).toBe(text))
+
+  it('starts from the value, else from now, and sizes the day column by month', () => {
+    expect(selectionOf(['year', 'month', 'day'], '2023-02-28', now)).toEqual(['2023', '02', '28'])
+    expect(selectionOf(['year', 'month', 'day', 'hour', 'minute'], '', now)).toEqual(['2024', '05', '20', '09', '05'])
+    const cols = columnsOf(['year', 'month', 'day'], ['2024', '02', '01'], now)
+    expect(cols[2]).toHaveLength(29)
+    expect(cols[0][0].value).toBe('2014')
+    expect(columnsOf(['year'], ['1990'], now)[0][0].value).toBe('1990')
+  })
+})
+
+describe('myDatePicker', () => {
+  const mk = (props: Record<string, unknown>) => mountIn(t, myDatePicker, { props })
+
+  it('shows the value, or the placeholder while it is empty', async () => {
+    const w = mk({ value: '' })
+    expect(w.find('.date-placeholder').text()).toBe('请选择')
+    await w.setProps({ value: '2024-05-01' })
+    expect(w.find('.date-box').text()).toBe('2024-05-01')
+    expect(w.find('.date-icon').attributes('src')).toBe('http://service.test/profile/web/company_image/common/date_icon.png')
+  })
+
+  it.each([
+    ['yyyy-MM', 2, ['2024', '03'], '2024-03'],
+    ['yyyy-MM-dd HH:mm', 5, ['2024', '03', '09', '08', '05'], '2024-03-09 08:05'],
+  ])('a %s field opens %i columns and shows and reports the chosen text', async (timeType, n, parts, text) => {
+    const w = mk({ timeType, value: '' })
+    await w.find('.date-box').trigger('click')
+    await settle()
+    expect(w.findAll('.van-picker-column')).toHaveLength(n)
+    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: parts })
+    await settle()
+    expect(w.emitted('change')).toEqual([[text]])
+    expect(w.find('.date-box').text()).toBe(text)
+  })
+
+  it('opens at the shown date', async () => {
+    const w = mk({ value: '2023-02-28' })
+    await w.find('.date-box').trigger('click')
+    await settle()
+    expect((w.vm as unknown as { picked: string[] }).picked).toEqual(['2023', '02', '28'])
+    await w.find('.van-picker__confirm').trigger('click')
+    expect(w.emitted('change')).toEqual([['2023-02-28']])
+  })
+
+  it('a pattern outside the table keeps and reports the shown text', async () => {
+    const w = mk({ timeType: 'MM/dd', value: '05/01' })
+    await w.find('.date-box').trigger('click')
+    await settle()
+    expect(w.findAll('.van-picker-column')).toHaveLength(3)
+    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['2024', '01', '02'] })
+    await settle()
+    expect(w.emitted('change')).toEqual([['05/01']])
+  })
+
+  it('a disabled field is grey and opens nothing', async () => {
+    const w = mk({ disabled: true, value: '2024-05-01' })
+    expect(w.find('.date-box').classes()).toContain('disabled')
+    await w.find('.date-box').trigger('click')
+    await settle()
+    expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+  })
+
+  it('reports title taps in both layouts', async () => {
+    for (const type of ['1', '2']) {
+      const w = mk({ type, title: '日期' })
+      await w.find('.field-title').trigger('click')
+      expect(w.emitted('titleTap')).toEqual([['日期']])
+    }
+  })
+})
+
+describe('mySelect', () => {
+  const list = [
+    { value: '1', label: '张三' },
+    { value: '2', label: '李四' },
+    { value: '3', label: '王五' },
+  ]
+  const mk = (props: Record<string, unknown>) => mountIn(t, mySelect, { props })
+  const chips = (w: VueWrapper) => w.findAll('.chip-label').map((c) => c.text())
+  const ticks = (w: VueWrapper) => (w.vm as unknown as { working: { checked: boolean }[] }).working.map((x) => x.checked)
+
+  it.each([
+    ['the value before the list', async (w: VueWrapper) => w.setProps({ list })],
+    ['the list before the value', async (w: VueWrapper) => w.setProps({ list, value: ['1', 3] })],
+  ])('shows the chips whichever arrives last: %s', async (_, arrive) => {
+    const w = mk({ value: ['1', 3] })
+    await arrive(w)
+    expect(chips(w)).toEqual(['张三', '王五'])
+    expect(w.find('.select-count').text()).toBe('已选择（2条）')
+    expect(ticks(w)).toEqual([true, false, true])
+  })
+
+  it('reads "请选择（可多选）" without chips, with the separator only then', async () => {
+    const w = mk({ list })
+    expect(w.find('.select-placeholder').text()).toBe('请选择（可多选）')
+    expect(w.find('.select-row').classes()).toContain('separator')
+    await w.setProps({ value: ['2'] })
+    expect(w.find('.select-row').classes()).not.toContain('separator')
+  })
+
+  it('removing a chip reports the rest', async () => {
+    const w = mk({ list, value: ['1', '2'] })
+    await w.findAll('.chip-close')[0].trigger('click')
+    expect(w.emitted('change')).toEqual([[[{ value: '2', label: '李四' }]]])
+    expect(w.find('.select-count').text()).toBe('已选择（1条）')
+    expect(ticks(w)).toEqual([false, true, false])
+  })
+
+  it('a tick left by 取消 stays and counts at the next 确定', async () => {
+    const w = mk({ list, value: ['1'] })
+    await w.find('.select-box').trigger('click')
+    await settle()
+    await w.findAll('.van-checkbox')[1].trigger('click')
+    await w.find('.select-cancel').trigger('click')
+    expect(chips(w)).toEqual(['张三'])
+    expect(w.emitted('change')).toBeUndefined()
+    await w.find('.select-box').trigger('click')
+    await settle()
+    expect(ticks(w)).toEqual([true, true, false])
+    await w.find('.select-ok').trigger('click')
+    expect(chips(w)).toEqual(['张三', '李四'])
+    expect(w.emitted('change')).toEqual([[[{ value: '1', label: '张三' }, { value: '2', label: '李四' }]]])
+  })
+
+  it('a value cleared by the screen clears the chips', async () => {
+    const w = mk({ list, value: ['1'] })
+    await w.setProps({ value: [] })
+    expect(chips(w)).toEqual([])
+    expect(ticks(w)).toEqual([false, false, false])
+  })
+})

@@ -1,0 +1,28 @@
+// The shared components and behaviours screens are built from.
+
+export { default as slotTemplate } from './slotTemplate.vue'
+export { default as emptyList } from './emptyList.vue'
+export { default as statesBtn } from './statesBtn.vue'
+export { default as myNameList } from './myNameList.vue'
+export { default as screenPopup } from './screenPopup.vue'
+export { default as tabItem } from './tabItem.vue'
+export { default as treeItem } from './treeItem.vue'
+export { default as myInput } from './myInput.vue'
+export { default as myPicker } from './myPicker.vue'
+export { default as myDatePicker } from './myDatePicker.vue'
+export { default as mySelect } from './mySelect.vue'
+export { default as pagedList } from './pagedList.vue'
+
+export type { FilterRow } from './screenPopup.vue'
+export type { StateEntry } from './statesBtn.vue'
+export type { TabEntry } from './tabItem.vue'
+export type { OrgNode } from './treeItem.vue'
+
+export { useEmit, hyphenate } from './emit'
+export { PICS, staticUrl, useStaticUrl, labelOf, findEntry, sameCode, type Entry } from './assets'
+export { frameHeights, type FrameHeights } from './frame'
+export { cleanDigit, cleanNumber } from './clean'
+export { DATE_PATTERNS, dateText } from './dateColumns'
+export * from './protocol'
+export * from './usePagedList'
+export * from './useForm'

@@ -1,0 +1,37 @@
+// Test helpers for the shared components: mounting with a test app provided, a list loader
+// over the fake service, and screens defined by tests.
+
+import { mount, type MountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { provideApp } from '../app/context'
+import { RequestFailure } from '../http/request'
+import type { TestApp } from '../test/app'
+import { TEST_ROOT } from '../test/app'
+
+export function mountIn(t: Pick<TestApp, 'app'>, comp: Component, options: MountingOptions<any> = {}) {
+  return mount(comp as any, {
+    ...options,
+    global: {
+      ...(options.global ?? {}),
+      plugins: [...(options.global?.plugins ?? []), { install: (vue) => provideApp(vue, t.app) }],
+    },
+  })
+}
+
+/**
+ * A GET to the fake service that settles like the request layer: the response record on
+ * code 200, else a rejection with a handled failure.
+ */
+export function fakeGet(t: Pick<TestApp, 'service'>, path: string) {
+  return async (query: object) => {
+    let res
+    try {
+      res = await t.service.request({ url: TEST_ROOT + path, method: 'GET', headers: {}, data: query as Record<string, unknown>, timeout: 60000 })
+    } catch {
+      throw new RequestFailure('请求失败，请检查网络')
+    }
+    const body = res.data as { code?: number; msg?: string }
+    if (body && body.code !== undefined && body.code !== 200) throw new RequestFailure(body.msg ?? '', body.code)
+    return res
+  }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../test/app'
+import { RequestFailure } from '../http/request'
+import { checkForm, firstFailure, isMissing, useSubmit, type FormRule } from './useForm'
+
+describe('checkForm', () => {
+  type Form = { carNo: string; driverId: number; photos: unknown[]; sign?: { url: string } | null; phone: string }
+  const rules: FormRule<Form>[] = [
+    ['carNo', '请输入车牌号'],
+    ['driverId', '请选择司机'],
+    ['photos', '请先上传图片'],
+    ['sign.url', '签名不能为空'],
+    [(f) => /^1\d{10}$/.test(f.phone), '手机号格式不正确'],
+  ]
+  const good: Form = { carNo: '鲁A12345', driverId: 3, photos: [{}], sign: { url: 'x' }, phone: '13800000001' }
+
+  it.each([
+    [{ carNo: '' }, '请输入车牌号'],
+    [{ carNo: '', driverId: 0 }, '请输入车牌号'],
+    [{ driverId: 0 }, '请选择司机'],
+    [{ photos: [] }, '请先上传图片'],
+    [{ sign: null }, '签名不能为空'],
+    [{ phone: '123' }, '手机号格式不正确'],
+  ])('with %j shows only "%s", as a toast without icon', (change, message) => {
+    const t = createTestApp()
+    expect(checkForm(t.app, { ...good, ...change }, rules)).toBe(false)
+    expect(t.ui.toastLog).toEqual([{ title: message, icon: 'none' }])
+  })
+
+  it('passes a complete form without a toast', () => {
+    const t = createTestApp()
+    expect(checkForm(t.app, good, rules)).toBe(true)
+    expect(t.ui.toastLog).toEqual([])
+    expect(firstFailure(good, rules)).toBeUndefined()
+  })
+
+  it('counts nothing, empty text, 0, false and empty lists as missing, and "0" or text as present', () => {
+    expect([undefined, null, '', 0, false, NaN, []].every(isMissing)).toBe(true)
+    expect(['0', ' ', 1, [0], {}].some(isMissing)).toBe(false)
+  })
+})
+
+describe('useSubmit', () => {
+  function deferred() {
+    let resolve!: (v: string) => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<string>((a, b) => ((resolve = a), (reject = b)))
+    return { promise, resolve, reject }
+  }
+
+  it('ignores taps while busy and is released when the request fails', async () => {
+    let calls = 0
+    let d = deferred()
+    const submit = useSubmit(() => {
+      calls++
+      return d.promise
+    })
+    const first = submit.run()
+    void submit.run()
+    expect(calls).toBe(1)
+    expect(submit.busy.value).toBe(true)
+    d.reject(new RequestFailure('服务繁忙', 500))
+    await expect(first).resolves.toBeUndefined()
+    expect(submit.busy.value).toBe(false)
+    d = deferred()
+    const second = submit.run()
+    d.resolve('ok')
+    await expect(second).resolves.toBe('ok')
+    expect(calls).toBe(2)
+    expect(submit.busy.value).toBe(false)
+  })
+
+  it('passes other errors on after releasing', async () => {
+    const submit = useSubmit(() => Promise.reject(new TypeError('bug')))
+    await expect(submit.run()).rejects.toThrow('bug')
+    expect(submit.busy.value).toBe(false)
+  })
+
+  it('with hold stays busy after a success until released', async () => {
+    const submit = useSubmit(async (n: number) => n * 2, { hold: true })
+    await expect(submit.run(2)).resolves.toBe(4)
+    expect(submit.busy.value).toBe(true)
+    await expect(submit.run(3)).resolves.toBeUndefined()
+    submit.release()
+    await expect(submit.run(3)).resolves.toBe(6)
+  })
+})

@@ -1,0 +1,385 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createTestApp, type TestApp } from '../test/app'
+import { PageInstance } from '../platform/navigation'
+import type { RecordedRequest } from '../platform/memory/http'
+import { fakeGet, mountIn } from './testing'
+import { usePagedList, type PagedListOptions } from './usePagedList'
+import pagedList from './pagedList.vue'
+
+const PATH = '/x/list'
+
+/** A page handle of its own, driven by the test. */
+function bare() {
+  return new PageInstance('/pages-work/work-list/work-task', {}, false, false, {
+    title: '',
+    background: '',
+    textStyle: 'white',
+    custom: false,
+    pullDownRefresh: false,
+  })
+}
+
+/** A service list of `total` rows named by their position. */
+function serve(t: TestApp, total: number, extra: (req: { query: Record<string, string> }) => object = () => ({})) {
+  t.service.on('GET', PATH, (req: RecordedRequest) => {
+    const n = Number(req.query.pageNum)
+    const size = Number(req.query.pageSize)
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - (n - 1) * size)) }, (_, i) => ({ id: (n - 1) * size + i + 1 }))
+    return { body: { code: 200, msg: '查询成功', rows, total }, ...extra(req) }
+  })
+}
+
+function setup(opts: Partial<PagedListOptions<{ id: number }, { searchValue?: string; state?: number }>> = {}) {
+  const t = createTestApp({ loggedIn: true })
+  const page = bare()
+  const list = usePagedList(t.app, page, { load: fakeGet(t, PATH), ...opts })
+  const ids = () => list.state.list.map((r) => r.id)
+  const sent = () => t.service.sent(PATH).map((r) => Number(r.query.pageNum))
+  return { t, page, list, ids, sent }
+}
+
+const settle = async (ms = 0) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('usePagedList: reload', () => {
+  it('loads page 1 100 ms after the screen loads, with the screen query', async () => {
+    const { t, page, list, ids, sent } = setup({ query: { searchValue: '', state: 1 } })
+    serve(t, 3)
+    page.run('load', {})
+    expect(list.state.triggered).toBe(true)
+    await settle(99)
+    expect(sent()).toEqual([])
+    await settle(1)
+    expect(list.state.triggered).toBe(false)
+    expect(t.service.last(PATH)!.query).toEqual({ searchValue: '', state: '1', pageNum: '1', pageSize: '10' })
+    expect(ids()).toEqual([1, 2, 3])
+    expect(list.state.total).toBe(3)
+    expect(list.state.finished).toBe(true)
+  })
+
+  it('two pull-downs within 100 ms send one request', async () => {
+    const { t, list, sent } = setup({ auto: false })
+    serve(t, 3)
+    list.refreshFn()
+    await settle(50)
+    list.onRefresh()
+    await settle(100)
+    expect(sent()).toEqual([1])
+    list.refreshFn()
+    await settle(100)
+    expect(sent()).toEqual([1, 1])
+  })
+
+  it('starts over from page 1 with the rows and total cleared', async () => {
+    const { t, list, ids } = setup({ auto: false })
+    serve(t, 25)
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    await settle()
+    expect(ids()).toHaveLength(20)
+    list.refreshFn()
+    expect(list.state.list).toEqual([])
+    expect(list.state.total).toBe(0)
+    expect(list.state.queryParams.pageNum).toBe(1)
+    await settle(100)
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  })
+
+  it('drops a reply that a newer reload has overtaken', async () => {
+    const { t, list, ids } = setup({ auto: false, query: { searchValue: '' } })
+    t.service.on('GET', PATH, (req: RecordedRequest) =>
+      req.query.searchValue === 'old'
+        ? { body: { code: 200, rows: [{ id: 1 }], total: 1 }, delay: 500 }
+        : { body: { code: 200, rows: [{ id: 7 }, { id: 8 }], total: 2 } },
+    )
+    list.state.queryParams.searchValue = 'old'
+    list.refreshFn()
+    await settle(100)
+    list.state.queryParams.searchValue = 'new'
+    list.refreshFn()
+    await settle(100)
+    expect(ids()).toEqual([7, 8])
+    await settle(500)
+    expect(ids()).toEqual([7, 8])
+    expect(list.state.total).toBe(2)
+  })
+
+  it('a failed reload leaves the list empty and lets the next reload run', async () => {
+    const { t, list, sent } = setup({ auto: false })
+    t.service.on('GET', PATH, { body: null, fail: true })
+    list.refreshFn()
+    await settle(100)
+    expect(list.state.list).toEqual([])
+    expect(list.state.triggered).toBe(false)
+    serve(t, 2)
+    list.refreshFn()
+    await settle(100)
+    expect(sent()).toEqual([1, 1])
+    expect(list.state.list).toHaveLength(2)
+  })
+
+  it('can hold `triggered` until page 1 is answered', async () => {
+    const { t, list } = setup({ auto: false, triggeredUntil: 'reply', delay: 0 })
+    serve(t, 2, () => ({ delay: 300 }))
+    list.refreshFn()
+    await settle(200)
+    expect(list.state.triggered).toBe(true)
+    list.refreshFn()
+    await settle(100)
+    expect(t.service.sent(PATH)).toHaveLength(1)
+    expect(list.state.triggered).toBe(false)
+  })
+})
+
+describe('usePagedList: paging and the end', () => {
+  it('appends pages while fewer rows than total are shown, then shows the end text and sends nothing', async () => {
+    const { t, list, ids, sent } = setup({ auto: false })
+    serve(t, 25)
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    await settle()
+    list.nextPage()
+    await settle()
+    expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    list.nextPage()
+    await settle()
+    expect(sent()).toEqual([1, 2, 3])
+    expect(t.ui.lastToast).toEqual({ title: '数据已全部加载', icon: 'none' })
+  })
+
+  it.each([
+    ['its own end text', { endToast: '数据以全部加载' }, '数据以全部加载'],
+    ['a silent end', { endToast: false as const }, undefined],
+  ])('a screen may name %s', async (_, opts, toast) => {
+    const { t, list } = setup({ auto: false, ...opts })
+    serve(t, 10)
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    expect(t.ui.lastToast?.title).toBe(toast)
+    expect(t.service.sent(PATH)).toHaveLength(1)
+  })
+
+  it('asks for a failed next page again, and ignores end reaches while a page is on its way', async () => {
+    const { t, list, ids, sent } = setup({ auto: false })
+    let failing = true
+    t.service.on('GET', PATH, (req: RecordedRequest) => {
+      const n = Number(req.query.pageNum)
+      if (n === 2 && failing) return { body: { code: 500, msg: '服务繁忙' }, delay: 50 }
+      return { body: { code: 200, rows: Array.from({ length: 10 }, (_, i) => ({ id: (n - 1) * 10 + i + 1 })), total: 30 } }
+    })
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    list.nextPage()
+    await settle(50)
+    expect(sent()).toEqual([1, 2])
+    expect(list.state.queryParams.pageNum).toBe(1)
+    expect(ids()).toHaveLength(10)
+    failing = false
+    list.nextPage()
+    await settle()
+    expect(sent()).toEqual([1, 2, 2])
+    expect(ids().slice(-1)).toEqual([20])
+  })
+
+  it('a reload drops a next page still on its way', async () => {
+    const { t, list, ids } = setup({ auto: false })
+    serve(t, 30, (req) => ({ delay: req.query.pageNum === '2' ? 300 : 0 }))
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    list.refreshFn()
+    await settle(400)
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  })
+
+  it('the load-more line asks 1200 ms after turning to loading, and turns to its end text without a toast', async () => {
+    const { t, list, sent } = setup({ auto: false, footer: true })
+    serve(t, 20)
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    list.nextPage()
+    expect(list.state.status).toBe('loading')
+    await settle(1199)
+    expect(sent()).toEqual([1])
+    await settle(1)
+    expect(sent()).toEqual([1, 2])
+    expect(list.state.status).toBe('loadmore')
+    list.nextPage()
+    expect(list.state.status).toBe('nomore')
+    expect(t.ui.lastToast).toBeUndefined()
+    expect(sent()).toEqual([1, 2])
+  })
+
+  it('drops a load-more step within 1200 ms of the last one', async () => {
+    const { t, list, sent } = setup({ auto: false, footer: { delay: 100 } })
+    serve(t, 30)
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    await settle(100)
+    expect(sent()).toEqual([1, 2])
+    list.nextPage()
+    await settle(100)
+    expect(sent()).toEqual([1, 2])
+    await settle(1000)
+    list.nextPage()
+    await settle(100)
+    expect(sent()).toEqual([1, 2, 3])
+  })
+})
+
+describe('usePagedList: when it loads by itself', () => {
+  it('reloads on every show', async () => {
+    const { t, page, sent } = setup({ auto: 'show' })
+    serve(t, 1)
+    page.run('load', {})
+    page.run('show')
+    await settle(100)
+    page.run('hide')
+    page.run('show')
+    await settle(100)
+    expect(sent()).toEqual([1, 1])
+  })
+
+  it('asks page 1 at once with the keys the screen takes from its query', async () => {
+    const { t, page, list } = setup({ auto: 'now' })
+    serve(t, 1)
+    page.onLoad((q) => ((list.state.queryParams as unknown as Record<string, unknown>).carId = q.id))
+    page.run('load', { id: '9' })
+    await flushPromises()
+    expect(t.service.last(PATH)!.query.carId).toBe('9')
+    expect(list.state.list).toHaveLength(1)
+  })
+
+  it('the window pull-down reloads and stops its indicator; nothing runs after unload', async () => {
+    const { t, page, sent } = setup({ auto: false, windowPullDown: true })
+    serve(t, 1)
+    page.flags.refreshing = true
+    page.run('pullDownRefresh')
+    expect(page.flags.refreshing).toBe(false)
+    await settle(100)
+    page.run('unload')
+    page.flags.unloaded = true
+    page.run('pullDownRefresh')
+    await settle(100)
+    expect(sent()).toEqual([1])
+  })
+
+  it('shows the loading indicator while a page is asked', async () => {
+    const { t, list } = setup({ auto: false, loadingIndicator: true })
+    serve(t, 1, () => ({ delay: 50 }))
+    list.refreshFn()
+    await settle(100)
+    expect(t.ui.loadingShown).toBe(true)
+    await settle(50)
+    expect(t.ui.loadingShown).toBe(false)
+  })
+})
+
+describe('pagedList view', () => {
+  function view(total: number, opts: Partial<PagedListOptions<{ id: number }, object>> = {}, props: Record<string, unknown> = {}) {
+    const s = setup({ auto: false, ...opts })
+    serve(s.t, total)
+    const w = mountIn(s.t, pagedList, {
+      props: { source: s.list, ...props },
+      slots: { default: `<template #default="{ item }"><div class="row">{{ item.id }}</div></template>` },
+    })
+    return { ...s, w }
+  }
+
+  function scrollTo(el: HTMLElement, top: number, height: number, client = 500) {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: client })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('shows emptyList while there are no rows, then the rows', async () => {
+    const { w, list } = view(3)
+    expect(w.text()).toContain('暂无信息')
+    list.refreshFn()
+    await settle(100)
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '3'])
+    expect(w.text()).not.toContain('暂无信息')
+  })
+
+  it('leaves the empty notice out when asked', () => {
+    expect(view(0, {}, { empty: false }).w.text()).not.toContain('暂无信息')
+  })
+
+  it('asks for the next page once per arrival within 100 px of the end', async () => {
+    const { w, list, sent } = view(30)
+    list.refreshFn()
+    await settle(100)
+    const el = w.find('.paged-list').element as HTMLElement
+    scrollTo(el, 300, 1000)
+    expect(sent()).toEqual([1])
+    scrollTo(el, 420, 1000)
+    scrollTo(el, 450, 1000)
+    await settle()
+    expect(sent()).toEqual([1, 2])
+    scrollTo(el, 900, 2000)
+    scrollTo(el, 1420, 2000)
+    await settle()
+    expect(sent()).toEqual([1, 2, 3])
+  })
+
+  it('leaves the end to the screen when autoPage is off', async () => {
+    const { w, list, sent } = view(30, {}, { autoPage: false })
+    list.refreshFn()
+    await settle(100)
+    const el = w.find('.paged-list').element as HTMLElement
+    scrollTo(el, 450, 1000)
+    await settle()
+    expect(w.emitted('scrolltolower')).toHaveLength(1)
+    expect(sent()).toEqual([1])
+  })
+
+  it('a pull reloads through the guarded reload and spins while it is pending', async () => {
+    const { w, list, sent } = view(3)
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(list.state.triggered).toBe(true)
+    expect(pull.props('modelValue')).toBe(true)
+    await settle(100)
+    await nextTick()
+    expect(sent()).toEqual([1])
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
+  it('shows the load-more line from its row count, and a tap on it steps', async () => {
+    const { w, list, sent } = view(20, { footer: { minRows: 10 } })
+    list.refreshFn()
+    await settle(100)
+    await nextTick()
+    expect(w.find('.paged-list-footer').text()).toBe('点击或上拉加载更多')
+    await w.find('.paged-list-footer').trigger('click')
+    expect(w.find('.paged-list-footer').text()).toBe('努力加载中')
+    await settle(1200)
+    expect(sent()).toEqual([1, 2])
+    await settle(1200)
+    list.nextPage()
+    await nextTick()
+    expect(w.find('.paged-list-footer').text()).toBe('没有更多了')
+  })
+})

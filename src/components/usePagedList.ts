@@ -1,0 +1,284 @@
+// The paged list of list screens: page 1 on a guarded reload 100 ms after it was asked for,
+// following pages appended on reaching the end while fewer rows than `total` are shown, the
+// end notice, pull-down, reload on show or on the `refresh` event.
+//
+//   const list = usePagedList(app, page, { load: (q) => app.api.GetRectification(q), query: { state: 1 } })
+//   return { ...list, other }        // the model offers list.refreshFn / list.onRefresh
+//
+// Replies that a newer reload has overtaken are dropped; a next page that failed is asked for
+// again by the next end reach.
+
+import { reactive } from 'vue'
+import type { AppContext } from '../app/context'
+import type { PageHandle } from '../app/page'
+import { isRequestFailure } from '../http/request'
+import type { ToastOptions } from '../platform/ui'
+import { useRefreshEvent } from './protocol'
+
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+/** A list page reply: the request layer's response record, or the envelope itself. */
+export type PageLoader<Q> = (query: Q) => Promise<unknown>
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface FooterOptions {
+  /** The line shows once the list holds this many rows (default: the page size). */
+  minRows?: number
+  texts?: Partial<Record<LoadStatus, string>>
+  /** A next-page step within this many ms of the last one is dropped (1200). */
+  throttle?: number
+  /** The page is asked for this many ms after the line turns to loading (1200). */
+  delay?: number
+}
+
+export const FOOTER_TEXTS: Record<LoadStatus, string> = {
+  loadmore: '点击或上拉加载更多',
+  loading: '努力加载中',
+  nomore: '没有更多了',
+}
+
+export const END_TEXT = '数据已全部加载'
+
+export interface PagedListOptions<Row, Q extends object> {
+  /** Sends one page request; `query` is a copy of `queryParams` at the moment of sending. */
+  load: PageLoader<Q & PageQuery>
+  /** The screen's own query keys (`searchValue`, filter keys ...), kept in `state.queryParams`. */
+  query?: Q
+  /** 10 unless given. */
+  pageSize?: number
+  /** ms between a reload and its page-1 request (100); 0 sends at once. */
+  delay?: number
+  /**
+   * When the list loads by itself: 'load' runs the guarded reload when the screen loads (the
+   * default), 'show' on every show, 'now' asks page 1 at once when the screen loads, false never.
+   */
+  auto?: 'load' | 'show' | 'now' | false
+  /** Reload on the app-wide event `refresh` (or `Refresh`) by the reload convention. */
+  refreshEvent?: boolean | 'refresh' | 'Refresh'
+  /** The notice when the end is reached with every row shown; false: silent. Default "数据已全部加载"
+   *  (silent when a footer is used). */
+  endToast?: string | ToastOptions | false
+  /** A load-more line under the rows with its status texts and its throttled, delayed step. */
+  footer?: boolean | FooterOptions
+  /** Show the platform's loading indicator during each page request (true or its text). */
+  loadingIndicator?: boolean | string
+  /** `triggered` (the refresher's spinner) ends when page 1 is sent (default) or when it is answered. */
+  triggeredUntil?: 'send' | 'reply'
+  /** The window's own pull-down reloads (screens whose route enables it). */
+  windowPullDown?: boolean
+  /** The window reaching its bottom asks for the next page. */
+  windowReachBottom?: boolean
+  /** The rows of a reply body (default `rows`). */
+  rows?: (body: any) => Row[]
+  /** The total of a reply body (default `total`). */
+  total?: (body: any) => number
+  /** Runs after a page's rows were appended. */
+  onPage?: (rows: Row[], body: any, pageNum: number) => void
+  /** Runs when a reload sends its page-1 request (statistics that ride with the list). */
+  onReload?: () => void
+}
+
+export interface PagedState<Row, Q> {
+  list: Row[]
+  total: number
+  queryParams: Q & PageQuery
+  /** A reload is pending; also the refreshing state of the list's pull-down. */
+  triggered: boolean
+  /** A page request of the current reload is on its way. */
+  loading: boolean
+  /** A reply of the current reload has arrived. */
+  loaded: boolean
+  /** Every row of `total` is shown. */
+  finished: boolean
+  /** The load-more line's status. */
+  status: LoadStatus
+}
+
+export interface PagedList<Row = any, Q extends object = Record<string, unknown>> {
+  state: PagedState<Row, Q>
+  /** The guarded reload: nothing while `triggered`; else page 1, rows and total cleared, sent later. */
+  refreshFn: () => void
+  /** The same reload under the other name screens use. */
+  onRefresh: () => void
+  /** Page 1 at once, unguarded (a confirmed search on some screens, the first load on others). */
+  reloadNow: () => Promise<void>
+  /** The end was reached: the next page while fewer rows than `total` are shown, else the end notice. */
+  nextPage: () => void
+  /** The line's texts and visibility, for views. */
+  footer: { enabled: boolean; minRows: number; texts: Record<LoadStatus, string> }
+}
+
+function bodyOf(res: unknown): any {
+  if (res && typeof res === 'object' && 'statusCode' in (res as object)) return (res as { data: unknown }).data ?? {}
+  return res ?? {}
+}
+
+export function usePagedList<Row = any, Q extends object = Record<string, unknown>>(
+  app: Pick<AppContext, 'ui' | 'bus' | 'nav'>,
+  page: PageHandle,
+  opts: PagedListOptions<Row, Q>,
+): PagedList<Row, Q> {
+  const pageSize = opts.pageSize ?? 10
+  const delay = opts.delay ?? 100
+  const until = opts.triggeredUntil ?? 'send'
+  const footerOpts: FooterOptions | undefined = opts.footer ? (opts.footer === true ? {} : opts.footer) : undefined
+  const footer = {
+    enabled: !!footerOpts,
+    minRows: footerOpts?.minRows ?? pageSize,
+    texts: { ...FOOTER_TEXTS, ...(footerOpts?.texts ?? {}) },
+  }
+  const endToast = opts.endToast === undefined ? (footerOpts ? false : END_TEXT) : opts.endToast
+  const rowsOf = opts.rows ?? ((b: any) => (Array.isArray(b?.rows) ? b.rows : []))
+  const totalOf = opts.total ?? ((b: any) => Number(b?.total) || 0)
+
+  const state = reactive({
+    list: [],
+    total: 0,
+    queryParams: { ...(opts.query ?? {}), pageNum: 1, pageSize },
+    triggered: false,
+    loading: false,
+    loaded: false,
+    finished: false,
+    status: 'loadmore',
+  }) as PagedState<Row, Q>
+
+  // Each reload starts a new generation; replies and timers of older ones are dropped.
+  let generation = 0
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  let stepTimer: ReturnType<typeof setTimeout> | undefined
+  let lastStep = -Infinity
+
+  function clearTimers() {
+    if (reloadTimer) clearTimeout(reloadTimer)
+    if (stepTimer) clearTimeout(stepTimer)
+    reloadTimer = stepTimer = undefined
+  }
+
+  function reset(): number {
+    clearTimers()
+    generation++
+    state.queryParams.pageNum = 1
+    state.list = []
+    state.total = 0
+    state.loading = false
+    state.loaded = false
+    state.finished = false
+    state.status = 'loadmore'
+    return generation
+  }
+
+  async function fetch(gen: number, pageNum: number, next: boolean): Promise<void> {
+    const indicator = opts.loadingIndicator
+    state.loading = true
+    if (indicator) app.ui.showLoading(typeof indicator === 'string' ? indicator : '加载中')
+    try {
+      const res = await opts.load({ ...state.queryParams, pageNum })
+      if (gen !== generation) return
+      const body = bodyOf(res)
+      const rows = rowsOf(body) ?? []
+      state.total = totalOf(body)
+      state.list.push(...(rows as any[]))
+      state.loaded = true
+      state.finished = state.list.length >= state.total
+      state.triggered = false
+      state.status = 'loadmore'
+      opts.onPage?.(rows, body, pageNum)
+    } catch (err) {
+      if (gen !== generation) return
+      // The page is asked for again at the next end reach.
+      if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = pageNum - 1
+      state.triggered = false
+      state.status = 'loadmore'
+      if (!isRequestFailure(err)) throw err
+    } finally {
+      if (gen === generation) state.loading = false
+      if (indicator) app.ui.hideLoading()
+    }
+  }
+
+  function sendFirst(gen: number) {
+    if (until === 'send') state.triggered = false
+    opts.onReload?.()
+    return fetch(gen, 1, false)
+  }
+
+  function refreshFn() {
+    if (state.triggered || page.flags.unloaded) return
+    state.triggered = true
+    const gen = reset()
+    if (delay <= 0) {
+      void sendFirst(gen)
+      return
+    }
+    reloadTimer = setTimeout(() => {
+      reloadTimer = undefined
+      if (gen === generation) void sendFirst(gen)
+    }, delay)
+  }
+
+  function reloadNow(): Promise<void> {
+    if (page.flags.unloaded) return Promise.resolve()
+    const gen = reset()
+    opts.onReload?.()
+    return fetch(gen, 1, false)
+  }
+
+  function showEnd() {
+    if (footer.enabled) state.status = 'nomore'
+    if (endToast === false) return
+    app.ui.toast(typeof endToast === 'string' ? { title: endToast, icon: 'none' } : { icon: 'none', ...endToast })
+  }
+
+  function nextPage() {
+    // Nothing to page while a reload is pending or a page is on its way.
+    if (state.triggered || state.loading || page.flags.unloaded) return
+    if (footer.enabled) {
+      const now = Date.now()
+      if (now - lastStep < (footerOpts?.throttle ?? 1200)) return
+      lastStep = now
+    }
+    if (state.list.length >= state.total) {
+      showEnd()
+      return
+    }
+    const gen = generation
+    const n = state.queryParams.pageNum + 1
+    state.queryParams.pageNum = n
+    if (!footer.enabled) {
+      void fetch(gen, n, true)
+      return
+    }
+    state.status = 'loading'
+    state.loading = true
+    stepTimer = setTimeout(() => {
+      stepTimer = undefined
+      if (gen === generation) void fetch(gen, n, true)
+    }, footerOpts?.delay ?? 1200)
+  }
+
+  const auto = opts.auto === undefined ? 'load' : opts.auto
+  if (auto === 'load') page.onLoad(() => refreshFn())
+  // After every load hook of the screen, so keys it takes from the route query are sent.
+  if (auto === 'now') page.onLoad(() => void Promise.resolve().then(reloadNow))
+  if (auto === 'show') page.onShow(() => refreshFn())
+  if (opts.refreshEvent) {
+    useRefreshEvent(app, page, refreshFn, { event: opts.refreshEvent === true ? 'refresh' : opts.refreshEvent })
+  }
+  if (opts.windowPullDown) {
+    page.onPullDownRefresh(() => {
+      refreshFn()
+      page.stopPullDownRefresh()
+    })
+  }
+  if (opts.windowReachBottom) page.onReachBottom(() => nextPage())
+  page.onUnload(() => {
+    clearTimers()
+    generation++
+  })
+
+  return { state, refreshFn, onRefresh: refreshFn, reloadNow, nextPage, footer }
+}
