@@ -1,4 +1,5 @@
 // Static pictures of the service host and the value/label lookups the components share.
+import { myFormatter } from '../utils/filter'
 
 import { useApp } from '../app/context'
 
@@ -47,8 +48,7 @@ export function findEntry<T extends Entry>(list: readonly T[] | undefined | null
 
 /** The label of `value` in a value/label list, empty when no entry matches. */
 export function labelOf(list: readonly Entry[] | undefined | null, value: unknown): string {
-  const e = findEntry(list, value)
-  return e?.label === undefined || e.label === null ? '' : String(e.label)
+  return myFormatter(value, list)
 }
 
 /** A value as the text a field shows: nothing shows as the empty text. */
