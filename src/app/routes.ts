@@ -95,8 +95,8 @@ export function isTabRoute(path: string): boolean {
 
 // Screen modules, loaded on first use. Vite turns each into its own chunk; the build groups
 // them by package (vite.config.ts).
-const models = import.meta.glob<{ default: PageDefinition<any> }>(['../pages*/**/*.ts', '!../**/*.test.ts'])
-const views = import.meta.glob<{ default: Component }>('../pages*/**/*.vue')
+const models = import.meta.glob<{ default: PageDefinition<any> }>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**'])
+const views = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages*/shared/**'])
 
 export interface ScreenModule {
   definition?: PageDefinition<any>

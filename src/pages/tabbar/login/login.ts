@@ -1,0 +1,122 @@
+// The login screen: account and password (remembered when "记住密码" is ticked), the
+// agreement tick, the links to registration and password reset, and the hidden server switch
+// behind seven taps on the logo.
+
+import { reactive } from 'vue'
+import { definePage } from '../../../app/page'
+import { buildUrl } from '../../../platform/navigation'
+import {
+  SECURE_TAB,
+  fetchUserAfterLogin,
+  loginRequest,
+  rememberLogin,
+  rememberedLogin,
+  settled,
+  signIn,
+} from '../../shared/loginState'
+import { AGREEMENT_LINKS, REGISTER_ROUTE, RESET_PASSWORD_URL, WEBVIEW_ROUTE } from '../../shared/links'
+
+/** Taps on the logo before the server switch opens. */
+export const SERVER_SWITCH_TAPS = 7
+
+export const LOGIN_TEXT = {
+  noAccount: '请输入账号',
+  noPassword: '请输入密码',
+  noAgreement: '请勾选服务协议',
+} as const
+
+/** The service roots the server switch may offer: HTTPS roots only. */
+export const switchableRoots = (roots: readonly string[]) => roots.filter((r) => /^https:\/\/[^\s/]+/.test(r))
+
+export default definePage((app, page) => {
+  const state = reactive({
+    username: '',
+    password: '',
+    remember: true,
+    agree: false,
+    busy: false,
+    /** The push registration id, sent with the next login. */
+    registerID: '',
+    logoTaps: 0,
+    serverPopup: false,
+    serverRoots: switchableRoots(app.config.serverRoots),
+    baseURL: app.config.baseURL,
+  })
+
+  page.onLoad(() => {
+    // The query `type` ("add" from the account switcher) changes nothing.
+    void rememberedLogin(app).then((r) => {
+      if (!r) return
+      state.username = r.username
+      state.password = r.password
+    })
+  })
+
+  page.onShow(() => {
+    try {
+      app.push.getRegistrationID((r) => {
+        if (r?.registerID) state.registerID = r.registerID
+      })
+    } catch {
+      // no push service: the login goes without a registration id
+    }
+  })
+
+  function tapLogo() {
+    state.logoTaps++
+    if (state.logoTaps >= SERVER_SWITCH_TAPS && state.serverRoots.length) {
+      state.baseURL = app.config.baseURL
+      state.serverPopup = true
+    }
+  }
+
+  /** Points the app at another service root for the rest of the run (not stored). */
+  function chooseServer(root: string) {
+    if (state.serverRoots.includes(root) && root !== app.config.baseURL) {
+      app.config.baseURL = root
+      state.baseURL = root
+    }
+    state.serverPopup = false
+  }
+
+  function check(): string | undefined {
+    if (!state.username) return LOGIN_TEXT.noAccount
+    if (!state.password) return LOGIN_TEXT.noPassword
+    if (!state.agree) return LOGIN_TEXT.noAgreement
+    return undefined
+  }
+
+  async function login() {
+    const problem = check()
+    if (problem) {
+      app.ui.toast({ title: problem, icon: 'none' })
+      return
+    }
+    if (state.busy) return
+    state.busy = true
+    const { username, password, remember } = state
+    try {
+      await signIn(app, loginRequest(app, username, password, { screen: 'login', clientId: state.registerID }))
+      await rememberLogin(app, username, password, remember)
+      // The current user is fetched alongside the switch to the safety home.
+      void settled(fetchUserAfterLogin(app, password))
+      await app.nav.switchTab(SECURE_TAB)
+    } finally {
+      state.busy = false
+    }
+  }
+
+  function forgotPassword() {
+    return app.nav.navigateTo(RESET_PASSWORD_URL)
+  }
+
+  function toRegister() {
+    return app.nav.redirectTo(REGISTER_ROUTE)
+  }
+
+  function openAgreement(type: '1' | '2') {
+    return app.nav.navigateTo(buildUrl(WEBVIEW_ROUTE, AGREEMENT_LINKS[type]))
+  }
+
+  return { state, tapLogo, chooseServer, login, forgotPassword, toRegister, openAgreement }
+})

@@ -1,0 +1,40 @@
+// The safety home tab: the menu sections the granted permissions allow, or the certification
+// promotion while the user is not certified. Every show asks the service for the current user
+// (the app's login check: a 401 leads to the login screen).
+
+import { reactive } from 'vue'
+import { definePage } from '../../../app/page'
+import { grantedPermissions, refreshCurrentUser, settled } from '../../shared/loginState'
+import { createHomeMenu, getNavList, type ShownSection } from '../../shared/menus'
+import { PERSONAL_CERTIFICATION, menuTap } from '../../shared/menuTap'
+import { checkVersion } from '../../../pages-personal/shared/version'
+
+export default definePage((app, page) => {
+  const table = createHomeMenu()
+  const state = reactive({
+    navList: [] as ShownSection[],
+    permissions: [] as string[],
+    /** The user's certification state; empty until the first reply. */
+    certifyState: '' as number | string,
+  })
+
+  async function GetInfo() {
+    const r = await refreshCurrentUser(app)
+    if (!r) return
+    const granted = grantedPermissions(app)
+    state.navList = getNavList(table, granted, app.filter.checkPermi)
+    state.certifyState = r.user.certifyState ?? ''
+    state.permissions = granted
+  }
+
+  page.onLoad(() => checkVersion(app, page))
+  page.onShow(() => settled(GetInfo()))
+
+  const goLink = menuTap(app)
+
+  function goSwitch() {
+    return app.nav.navigateTo(PERSONAL_CERTIFICATION)
+  }
+
+  return { state, GetInfo, goLink, goSwitch }
+})

@@ -1,0 +1,40 @@
+// The work tab: the to-do block, the finance and office entries the granted permissions allow,
+// or the certification promotion while the user is not certified. Every show refreshes the
+// stored current user.
+
+import { reactive } from 'vue'
+import { definePage } from '../../../app/page'
+import { refreshCurrentUser, settled } from '../../shared/loginState'
+import { createWorkMenus, entryShown, type MenuEntry } from '../../shared/menus'
+import { PERSONAL_CERTIFICATION, menuTap } from '../../shared/menuTap'
+
+export default definePage((app, page) => {
+  const state = reactive({
+    /** The granted list; empty until the first reply. */
+    permissions: [] as string[],
+    certifyState: '' as number | string,
+    ...createWorkMenus(),
+  })
+
+  async function GetInfo() {
+    const r = await refreshCurrentUser(app)
+    if (!r) return
+    state.certifyState = r.user.certifyState ?? ''
+    state.permissions = Array.isArray(r.body.permissions) ? r.body.permissions : []
+  }
+
+  function refreshFn() {
+    return GetInfo()
+  }
+
+  page.onShow(() => settled(refreshFn()))
+
+  const shown = (entry: MenuEntry) => entryShown(entry, state.permissions, app.filter.checkPermi)
+  const goLink = menuTap(app)
+
+  function goSwitch() {
+    return app.nav.navigateTo(PERSONAL_CERTIFICATION)
+  }
+
+  return { state, GetInfo, refreshFn, shown, goLink, goSwitch }
+})
