@@ -9,6 +9,7 @@ import { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY } from '../src/app/config'
 import { SampleService, SampleStore, fail, type Envelope, type Method, type RequestContext, type SampleModule, type UploadedFile } from './framework'
 import { MODULES } from './modules'
 import { placeholderSvg } from './placeholder'
+import { servicePage } from './pages'
 import { checkSignature, queryCandidates } from './signature'
 
 export const API_ROOT = '/prod-api'
@@ -274,6 +275,12 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, fail('不支持的请求方法', 405), 405)
       if (path.startsWith('/profile/') || path.startsWith('/image/')) return await picture(req, res, path)
+      const webPage = servicePage(path)
+      if (webPage) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+        res.end(req.method === 'HEAD' ? undefined : webPage)
+        return
+      }
       if (await staticFile(req, res, path)) return
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
       res.end('Not Found')
