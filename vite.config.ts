@@ -28,6 +28,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sample-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Vant's component styles are CSS files: let Vite load them instead of Node.
+    server: { deps: { inline: ['vant'] } },
     // A failure the request layer has already reported is settled, not an error.
     onUnhandledError(error) {
       if ((error as { handled?: boolean })?.handled === true) return false

@@ -4,6 +4,8 @@
 import type { EventBus } from './bus'
 import type { UiState } from './ui'
 import type { MediaFacility } from './media'
+import type { UpdateFacility } from './update'
+import type { LocationFacility } from './location'
 
 /** Synchronous key-value storage; values are kept as JSON. */
 export interface KeyValueStorage {
@@ -162,6 +164,10 @@ export interface Platform {
   push: PushPlugin
   /** Image and video choosers, image preview, canvases. */
   media: MediaFacility
+  /** The app's own update: package download with progress, install, restart. */
+  update: UpdateFacility
+  /** The device's location. */
+  location: LocationFacility
   history?: HistoryBinding
   /** Creates the app-wide event bus and ui state; shared implementations, given here so tests can reach them. */
   bus: EventBus

@@ -13,6 +13,9 @@ import type {
   SystemInfo,
 } from '../types'
 import { FakeService } from './http'
+import { MemoryMedia } from './media'
+import { MemoryUpdate } from './update'
+import { MemoryLocation } from './location'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>()
@@ -157,6 +160,9 @@ export interface MemoryPlatform extends Platform {
   http: FakeService
   system: MemorySystem
   push: MemoryPush
+  media: MemoryMedia
+  update: MemoryUpdate
+  location: MemoryLocation
 }
 
 export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'android' | 'ios' } = {}): MemoryPlatform {
@@ -169,6 +175,9 @@ export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'a
     http: new FakeService(opts.serviceRoot),
     system,
     push: new MemoryPush(),
+    media: new MemoryMedia(),
+    update: new MemoryUpdate(),
+    location: new MemoryLocation(),
     bus: new EventBus(),
     ui: new UiState(),
   }

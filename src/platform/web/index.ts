@@ -5,6 +5,8 @@ import { UiState } from '../ui'
 import type { HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'
 import { FetchHttpClient } from './http'
 import { BrowserMedia } from './media'
+import { BrowserUpdate } from './update'
+import { BrowserLocation } from './location'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
 
 export class BrowserSystem implements SystemFacility {
@@ -150,6 +152,8 @@ export function createWebPlatform(appVersion?: string): Platform {
     system: new BrowserSystem(appVersion),
     push: new SilentPush(),
     media: new BrowserMedia(),
+    update: new BrowserUpdate(),
+    location: new BrowserLocation(),
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),

@@ -1,0 +1,321 @@
+// The eight record pickers as one table: everything in which they differ. The engine
+// (usePicker) and the screen (PickerScreen.vue) read nothing else.
+
+import type { Query } from '../../platform/navigation'
+import { parseQueryJson } from '../media/queryJson'
+import { sameCode } from '../assets'
+
+export type Row = Record<string, any>
+export type Line = [label: string, value: string]
+
+export type PickerKey = 'person' | 'participants' | 'driver' | 'mainDriver' | 'contract' | 'vehicle' | 'boundDriver' | 'carArchive'
+
+export interface PickerSpec {
+  key: PickerKey
+  route: string
+  operation: 'GetUserList' | 'GetCarList'
+  pageSize: number
+  /** The query keys besides paging, from the route query. */
+  query(q: Query): Record<string, unknown>
+  /** Query keys left out while they are empty. */
+  dropEmpty?: boolean
+  /** The title set at load; the route table's otherwise. */
+  title?(q: Query): string
+  /**
+   * How the search field searches:
+   * - 'query': it edits the search key itself; confirming reloads through the guarded reload;
+   * - 'confirm': its text becomes the search key when confirmed and page 1 is asked at once;
+   * - 'contract': it edits the search key; confirming asks page 1 at once.
+   */
+  search: 'query' | 'confirm' | 'contract'
+  searchKey: 'searchValue' | 'userName'
+  placeholder: string
+  /** A "搜索" button beside the field; 'guarded' passes the double-tap guard first. */
+  searchButton?: 'plain' | 'guarded'
+  /** A next page while fewer rows than `total` are shown ('fewer'), or while their count differs from it. */
+  more: 'fewer' | 'differs'
+  pullDown: boolean
+  /** px before the end at which the next page is asked for. */
+  endDistance: number
+  /** Shows the empty-list notice while there are no rows. */
+  emptyList: boolean
+  endText: string
+  topHeight: number
+  /** The key a row is chosen by. */
+  rowKey: 'userId' | 'id'
+  /** The route query key of the row chosen already. */
+  preselectKey?: string
+  /** What a preselected row that arrives gives the answer: its name only, or the whole answer. */
+  preselect?: 'name' | 'answer'
+  /** A tap anywhere on the row chooses it (else only the mark responds). */
+  rowTap?: boolean
+  /** Several rows are ticked (the participant picker); single choice otherwise. */
+  multiple?: boolean
+  /** What the picker keeps of a row as it arrives. */
+  keep?(row: Row): Row
+  lines(row: Row): Line[]
+  event(q: Query, title: string): string
+  emptyAnswer(q: Query): unknown
+  answerOf(row: Row): unknown
+  /** The payload beside `datalist`. */
+  extra?(q: Query): Record<string, unknown>
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const orElse = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : String(v))
+/** "男" for 0, "女" for 1, nothing otherwise. */
+const sex = (v: unknown) => (sameCode(v, 0) ? '男' : sameCode(v, 1) ? '女' : '')
+/** The driver picker's: "女" for 1, "男" for 0, "未知" otherwise. */
+const sexOrUnknown = (v: unknown) => (sameCode(v, 1) ? '女' : sameCode(v, 0) ? '男' : '未知')
+
+const DEFAULT_END_DISTANCE = 50
+const END_TEXT = '数据已全部加载'
+/** The end notice as two of the pickers write it. */
+const END_TEXT_AS_WRITTEN = '数据以全部加载'
+
+const personRef = (r: Row) => ({ userId: r.userId, userName: r.userName })
+const driverRef = (r: Row) => ({ userId: r.userId, userName: r.userName, carNo: r.carNo })
+const noDriver = () => ({ userId: 0, userName: '', carNo: '' })
+
+export const PICKERS: Record<PickerKey, PickerSpec> = {
+  person: {
+    key: 'person',
+    route: '/pages-secureB/Safety-meeting/HostList',
+    operation: 'GetUserList',
+    pageSize: 10,
+    query: () => ({ searchValue: '', userType: 0, state: 0 }),
+    search: 'query',
+    searchKey: 'searchValue',
+    placeholder: '请输入人名',
+    more: 'fewer',
+    pullDown: true,
+    endDistance: DEFAULT_END_DISTANCE,
+    emptyList: true,
+    endText: END_TEXT,
+    topHeight: 130,
+    rowKey: 'userId',
+    preselectKey: 'id',
+    preselect: 'name',
+    rowTap: true,
+    lines: (r) => [
+      ['姓名', text(r.userName)],
+      ['性别', sex(r.sex)],
+      ...(r.phone === '' ? [] : ([['手机号', text(r.phone)]] as Line[])),
+      ['岗位', orElse(r.postName, '暂无')],
+    ],
+    event: () => 'UserFrom',
+    emptyAnswer: (q) => ({ id: q.id ?? '', name: '' }),
+    answerOf: (r) => ({ id: r.userId, name: r.userName }),
+  },
+
+  participants: {
+    key: 'participants',
+    route: '/pages-secureB/Safety-meeting/Participants',
+    operation: 'GetUserList',
+    pageSize: 1000,
+    query: () => ({ searchValue: '', userType: 0, state: 0 }),
+    search: 'query',
+    searchKey: 'searchValue',
+    placeholder: '请输入人名',
+    searchButton: 'plain',
+    more: 'fewer',
+    pullDown: true,
+    endDistance: DEFAULT_END_DISTANCE,
+    emptyList: false,
+    endText: END_TEXT,
+    topHeight: 120,
+    rowKey: 'userId',
+    multiple: true,
+    keep: (r) => ({ userId: r.userId, userName: r.userName, userType: r.userType, phone: r.phone, sex: r.sex, postName: r.postName, checked: false }),
+    lines: (r) => [
+      ['姓名', text(r.userName)],
+      ['性别', sex(r.sex)],
+      ['手机号', text(r.phone)],
+      ['岗位', text(r.postName)],
+    ],
+    event: () => 'UserList',
+    emptyAnswer: () => [],
+    answerOf: (r) => ({ userId: r.userId, userName: r.userName, userType: r.userType }),
+  },
+
+  driver: {
+    key: 'driver',
+    route: '/pages-secure/driver-list-radio',
+    operation: 'GetUserList',
+    pageSize: 10,
+    query: () => ({ userType: 1, userName: '', state: 0 }),
+    search: 'confirm',
+    searchKey: 'userName',
+    placeholder: '请输入人名',
+    more: 'differs',
+    pullDown: false,
+    endDistance: DEFAULT_END_DISTANCE,
+    emptyList: false,
+    endText: END_TEXT_AS_WRITTEN,
+    topHeight: 130,
+    rowKey: 'userId',
+    lines: (r) => [
+      ['姓名', text(r.userName)],
+      ['性别', sexOrUnknown(r.sex)],
+      ['手机号', text(r.phone)],
+      ['职务类型', text(r.postName)],
+    ],
+    event: () => 'CartList',
+    emptyAnswer: noDriver,
+    // the row as the server sent it
+    answerOf: (r) => r,
+  },
+
+  mainDriver: {
+    key: 'mainDriver',
+    route: '/pages-secureC/Vehicle-ledger/driver-list',
+    operation: 'GetUserList',
+    pageSize: 10,
+    query: () => ({ userType: 1, bindCar: 0, userName: '' }),
+    title: (q) => (sameCode(q.id, 1) ? '选择主驾' : '选择副驾'),
+    search: 'confirm',
+    searchKey: 'userName',
+    placeholder: '请输入人名',
+    more: 'differs',
+    pullDown: false,
+    endDistance: DEFAULT_END_DISTANCE,
+    emptyList: false,
+    endText: END_TEXT,
+    topHeight: 130,
+    rowKey: 'userId',
+    lines: (r) => [
+      ['姓名', text(r.userName)],
+      ['手机号', text(r.phone)],
+      ['性别', sex(r.sex)],
+      ['职务类型', text(r.jobName)],
+    ],
+    event: (_q, title) => (title === '选择主驾' ? 'driver' : 'secDriver'),
+    emptyAnswer: () => ({ userId: 0, userName: '' }),
+    answerOf: personRef,
+  },
+
+  contract: {
+    key: 'contract',
+    route: '/pages-secureC/Contract-Ledger/CatList',
+    operation: 'GetUserList',
+    pageSize: 10,
+    query: (q) =>
+      sameCode(q.type, 1) ? { state: 0, searchValue: '', bindCar: 1, userType: 1 } : { state: 0, searchValue: '', bindCar: '', userType: 0 },
+    title: (q) => (sameCode(q.type, 1) ? '选择司机' : '选择员工'),
+    search: 'contract',
+    searchKey: 'searchValue',
+    placeholder: '请输入人名',
+    more: 'fewer',
+    pullDown: true,
+    endDistance: 100,
+    emptyList: true,
+    endText: END_TEXT,
+    topHeight: 130,
+    rowKey: 'userId',
+    preselectKey: 'id',
+    preselect: 'answer',
+    lines: (r) => [
+      ['姓名', text(r.userName)],
+      ['手机号', text(r.phone)],
+      ['性别', sex(r.sex)],
+      ['职务类型', text(r.jobName)],
+    ],
+    event: () => 'CartList',
+    emptyAnswer: noDriver,
+    answerOf: driverRef,
+    extra: (q) => (q.type === undefined ? {} : { type: q.type }),
+  },
+
+  vehicle: {
+    key: 'vehicle',
+    route: '/pages-secureC/Loan-Ledger/Vehiclelist',
+    operation: 'GetCarList',
+    pageSize: 10,
+    query: () => ({ searchValue: '', queryType: 'list', hasDriver: 1, state: 0 }),
+    search: 'query',
+    searchKey: 'searchValue',
+    placeholder: '请输入人名',
+    searchButton: 'guarded',
+    more: 'fewer',
+    pullDown: true,
+    endDistance: 100,
+    emptyList: true,
+    endText: END_TEXT,
+    topHeight: 130,
+    rowKey: 'id',
+    preselectKey: 'carId',
+    preselect: 'answer',
+    rowTap: true,
+    lines: (r) => [
+      ['车牌号', text(r.carNo)],
+      ['姓名', text(r.driverName)],
+      ['类型', text(r.driveCertTypeLabel)],
+      ['状态', sameCode(r.state, 0) ? '正常' : '异常'],
+    ],
+    event: () => 'CartList',
+    emptyAnswer: (q) => ({ driverId: 0, driverName: '', carNo: '', carId: q.carId ?? '' }),
+    answerOf: (r) => ({ driverId: r.driverId, driverName: r.driverName, carNo: r.carNo, carId: r.id }),
+  },
+
+  boundDriver: {
+    key: 'boundDriver',
+    route: '/pages-secureC/Litigation-Ledger/allUserSelect',
+    operation: 'GetUserList',
+    pageSize: 10,
+    query: () => ({ userType: 1, state: 0, bindCar: 1, userName: '' }),
+    title: () => '选择司机',
+    search: 'confirm',
+    searchKey: 'userName',
+    placeholder: '请输入人名',
+    more: 'differs',
+    pullDown: false,
+    endDistance: 100,
+    emptyList: false,
+    endText: END_TEXT,
+    topHeight: 130,
+    rowKey: 'userId',
+    lines: (r) => [
+      ['姓名', text(r.userName)],
+      ['手机号', text(r.phone)],
+      ['性别', sex(r.sex)],
+      ['职务类型', text(r.jobName)],
+    ],
+    event: () => 'CartList',
+    emptyAnswer: noDriver,
+    answerOf: driverRef,
+  },
+
+  carArchive: {
+    key: 'carArchive',
+    route: '/pages-secureB/violate/carList',
+    operation: 'GetCarList',
+    pageSize: 10,
+    query: (q) => ({ queryType: 'list', state: '0', hasDriver: q.hasDriver, carType: q.carType, searchValue: '' }),
+    dropEmpty: true,
+    search: 'query',
+    searchKey: 'searchValue',
+    placeholder: '车号/姓名',
+    more: 'differs',
+    pullDown: true,
+    endDistance: 100,
+    emptyList: false,
+    endText: END_TEXT_AS_WRITTEN,
+    topHeight: 130,
+    rowKey: 'id',
+    lines: (r) => [
+      ['车牌号', text(r.carNo)],
+      ['姓名', text(r.driverName)],
+      ['类型', orElse(r.driveCertTypeLabel, '无')],
+      ['状态', sameCode(r.state, 0) ? '正常' : sameCode(r.state, 1) ? '报废' : ''],
+    ],
+    event: () => 'carFrom',
+    emptyAnswer: () => ({ carNo: '', carId: 0, driverName: '', driverId: 0 }),
+    answerOf: (r) => ({ carNo: r.carNo, carId: r.id, driverName: r.driverName, driverId: r.driverId }),
+  },
+}
+
+/** The participant picker's preselection: the member list the opener passes, as JSON text. */
+export function memberIds(q: Query): unknown[] {
+  const list = parseQueryJson(q.memberList)
+  return Array.isArray(list) ? list.map((m) => (m && typeof m === 'object' ? (m as Row).memberId : undefined)) : []
+}
