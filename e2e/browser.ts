@@ -87,7 +87,8 @@ export async function seedLogin(w: Walk, username = 'anquan01', password = 'Lht1
   const token = await login(w.url, username, password, DEV_SIGN_KEY)
   const info = await call(w.url, 'GET', '/getInfo', undefined, { signKey: DEV_SIGN_KEY, token })
   const user = { ...info.user, tenant: info.tenant }
-  await w.page.goto(w.url + '/')
+  // A page of the same origin that does not run the app, so no request of it races the seeding.
+  await w.page.goto(w.url + '/image/blank.png')
   await w.page.evaluate(
     ({ token, user, tenant, permissions }) => {
       localStorage.setItem('lht:token', JSON.stringify(token))

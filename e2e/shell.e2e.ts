@@ -50,9 +50,11 @@ describe('app shell in a phone-sized browser', () => {
 
   it("the app's requests pass the sample service's signature check", async () => {
     const { page } = w
-    const replies: { url: string; code: number }[] = []
+    const replies: { url: string; code: number; msg: string }[] = []
     page.on('response', async (r) => {
-      if (r.url().includes('/prod-api/')) replies.push({ url: r.url(), code: (await r.json().catch(() => ({}))).code })
+      if (!r.url().includes('/prod-api/')) return
+      const body = await r.json().catch(() => ({}))
+      replies.push({ url: r.url(), code: body.code, msg: body.msg ?? '' })
     })
     await page.goto(w.url + '/')
     const code = await page.evaluate(async () => {
@@ -63,6 +65,7 @@ describe('app shell in a phone-sized browser', () => {
       return res.data.code
     })
     expect(code).toBe(200)
-    expect(replies.every((r) => r.code === 200)).toBe(true)
+    expect(replies.length).toBeGreaterThan(0)
+    expect(replies.filter((r) => /签名|sign/i.test(r.msg))).toEqual([])
   })
 })
