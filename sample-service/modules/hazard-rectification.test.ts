@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSampleService, type RunningSampleService } from '../server'
+import { call, login } from '../test-client'
+import { DEV_SIGN_KEY } from '../../src/app/config'
+
+describe('hazard rectification and review operations', () => {
+  let svc: RunningSampleService
+  let token: string
+  beforeAll(async () => {
+    svc = await startSampleService({ port: 0 })
+  })
+  beforeEach(async () => {
+    svc.reset()
+    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
+  })
+  afterAll(async () => svc?.close())
+  const get = (path: string, q: Record<string, unknown>) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token })
+  const post = (path: string, b: Record<string, unknown>) => call(svc.url, 'POST', path, b, { signKey: DEV_SIGN_KEY, token })
+  const list = (q: Record<string, unknown>) => get('/danger/check/changeList', { pageNum: 1, pageSize: 50, state: 1, searchValue: '', source: '', itemLevel: '', ...q })
+  const sign = { bucket: 'sign', fileName: 's.png', filePath: 's.png', saveType: '1', url: 'http://x.test/s.png' }
+
+  it('lists check items and patrol items in their tabs, with filters and search', async () => {
+    const checks = await list({ chooseType: 1 })
+    const patrols = await list({ chooseType: 2 })
+    expect(checks.rows.every((r: { source: string }) => r.source !== 'risk')).toBe(true)
+    expect(patrols.rows.every((r: { source: string }) => r.source === 'risk')).toBe(true)
+    expect(new Set(checks.rows.map((r: { source: string }) => r.source))).toEqual(new Set(['week', 'month', 'day', 'quarter', 'year']))
+    // other areas add their own checks and patrols to the same records
+    const day = (await list({ chooseType: 1, source: 'day' })).rows
+    expect(day.map((r: { id: number }) => r.id)).toContain(107)
+    expect(day.every((r: { source: string }) => r.source === 'day')).toBe(true)
+    const major = (await list({ chooseType: 1, itemLevel: '4' })).rows
+    expect(major.map((r: { id: number }) => r.id)).toContain(108)
+    expect(major.every((r: { itemLevel: string }) => r.itemLevel === '4')).toBe(true)
+    const found = (await list({ chooseType: 2, searchValue: '罐车' })).rows
+    expect(found.map((r: { id: number }) => r.id)).toContain(5001)
+    expect(found.every((r: { itemName: string; checkName: string }) => `${r.itemName}${r.checkName}`.includes('罐车'))).toBe(true)
+    const paged = await list({ chooseType: 1, pageSize: 2 })
+    expect(paged.rows).toHaveLength(2)
+    expect(paged.total).toBe(checks.total)
+  })
+
+  it('gives an item its check, and a patrol item its risk point and patrol, with served addresses', async () => {
+    const item = await get('/danger/check/changeInfo', { id: 107 })
+    expect(item.data.source).toBe('day')
+    expect(item.data.checkUser).toMatchObject({ carNo: '鲁A5K218', userName: '赵德明' })
+    expect(item.data.checkData.picBefore.url).toBe(`${svc.url}/profile/upload/luhengtong/2025/06/10/hub_temp_before.jpg`)
+    const patrol = await get('/danger/check/changeInfo', { id: 5001 })
+    expect(patrol.data.riskCheck.dangerState).toBe('1')
+    expect(patrol.data.riskSource.controlDetails).toHaveLength(3)
+  })
+
+  it('a patrol hazard goes from rectification to review to closed, and leaves the list', async () => {
+    let r = await post('/danger/check/saveChange', { id: 5001, zgqk: '已重新铅封', checkDate: '2025-06-12', signImg: sign, picAfter: [sign] })
+    expect(r.code).toBe(200)
+    r = await get('/danger/check/changeInfo', { id: 5001 })
+    expect(r.data.riskCheck).toMatchObject({ dangerState: '2', changerName: '张安全', changerDate: '2025-06-12', zgqk: '已重新铅封' })
+    r = await post('/danger/check/saveReview', { id: '5001', checkDate: '2025-06-13', signImg: sign })
+    expect(r.code).toBe(200)
+    r = await get('/risk/riskCheck/taskInfo', { id: 5001 })
+    expect(r.data.riskCheck).toMatchObject({ dangerState: '3', reviewerState: '2', reviewerDate: '2025-06-13' })
+    expect((await list({ chooseType: 2 })).rows.map((x: { id: number }) => x.id)).not.toContain(5001)
+  })
+
+  it('reviews a check by its joined key and refuses a second review', async () => {
+    const before = await get('/danger/check/reviewList', { pageNum: 1, pageSize: 50, reviewerState: '1' })
+    expect(before.rows.map((x: { checkId: number }) => x.checkId)).toContain(13)
+    expect((await post('/danger/check/saveReview', { id: '13_9_1', checkDate: '2025-06-13', signImg: sign })).code).toBe(500)
+    expect((await post('/danger/check/saveReview', { id: '13_3_1', checkDate: '2025-06-13', signImg: sign })).code).toBe(200)
+    expect((await post('/danger/check/saveReview', { id: '13_3_1', checkDate: '2025-06-13', signImg: sign })).msg).toBe('该检查已复查')
+    const info = await get('/danger/check/taskInfo', { checkId: 13, userId: 3, userType: 1 })
+    expect(info.data.checkInfo).toMatchObject({ reviewerState: '2', reviewerName: '张安全' })
+    expect((await get('/danger/check/taskInfo', { checkId: 13, userId: 4, userType: 1 })).code).toBe(500)
+  })
+
+  it('turns the stored signature into a File record', async () => {
+    const r = await post('/system/urlToFileObj', { url: '/profile/web/company_image/common/sign_demo.png' })
+    expect(r.data).toMatchObject({ fileName: 'sign_demo.png', url: `${svc.url}/profile/web/company_image/common/sign_demo.png` })
+  })
+
+  it('lists patrols for review with their filters', async () => {
+    const all = await get('/risk/riskCheck/taskListNew', { pageNum: 1, pageSize: 50 })
+    expect(all.rows.length).toBeGreaterThan(0)
+    const reviewed = await get('/risk/riskCheck/taskListNew', { pageNum: 1, pageSize: 50, reviewerState: '2' })
+    expect(reviewed.rows.every((x: { reviewerState: string }) => x.reviewerState === '2')).toBe(true)
+  })
+})

@@ -1,0 +1,291 @@
+// Hazard rectification and review: the list of hazards awaiting rectification (check items
+// and patrol items), one hazard's details, the rectification save, the review lists of checks
+// and patrols, one check or patrol in full, and the review save. Checks and patrols are kept
+// as whole records; the rows of the lists are drawn from them on every request, so a save
+// shows up in every list at once.
+
+import { fail, ok, pageOf, type RequestContext, type Row, type SampleModule } from '../framework'
+import { CHECKS, PATROLS } from '../fixtures/hazard-rectification'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const blank = (v: unknown) => text(v) === ''
+const same = (a: unknown, b: unknown) => text(a) === text(b)
+const has = (v: unknown, needle: string) => text(v).toLowerCase().includes(needle.toLowerCase())
+
+const paged = (rows: Row[], input: Record<string, unknown>) => pageOf(structuredClone(rows), input)
+
+/** Every hazard item of a check with its step and project. */
+function* hazardsOf(check: Row): Generator<{ item: Row; step: Row; project: Row }> {
+  for (const step of check.stepList ?? []) {
+    for (const project of step.projectList ?? []) {
+      for (const item of project.itemList ?? []) if (String(item.status) === '2' && item.id !== undefined) yield { item, step, project }
+    }
+  }
+}
+
+const today = (ctx: RequestContext) => {
+  const d = ctx.store.now()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+const nameOf = (ctx: RequestContext) => text(ctx.account?.user.nickName) || text(ctx.account?.user.userName)
+/** A copy of a reply's records whose stored files carry the service's full address, as the
+ *  real service answers them. */
+function served<T>(value: T, origin: string): T {
+  const copy = structuredClone(value)
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk)
+    else if (v && typeof v === 'object') {
+      const r = v as Row
+      if (typeof r.url === 'string' && r.url.startsWith('/profile/')) r.url = origin + r.url
+      Object.values(r).forEach(walk)
+    }
+  }
+  walk(copy)
+  return copy
+}
+
+const fileOrNull = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : null)
+
+const hazardRectification: SampleModule = (s) => {
+  // The File record of a stored file (the user's stored signature), as the service answers it.
+  s.route('POST /system/urlToFileObj', (ctx) => {
+    const url = text(ctx.body.url)
+    if (!url) return fail('文件地址不能为空')
+    const path = url.startsWith(ctx.origin) ? url.slice(ctx.origin.length) : url
+    const fileName = path.split('/').pop() ?? ''
+    return ok({ bucket: 'sign', fileName, filePath: path.replace(/^\/profile\//, ''), saveType: '1', url: /^https?:/i.test(url) ? url : ctx.origin + (url.startsWith('/') ? url : '/' + url) })
+  })
+
+  const checks = s.collection(
+    'dangerChecks',
+    CHECKS.map((c) => ({ checkId: c.checkInfo.checkId, ...c })),
+    { idKey: 'checkId' },
+  )
+  const patrols = s.collection(
+    'riskPatrols',
+    PATROLS.map((p) => ({ id: p.riskCheck.id, ...p })),
+  )
+
+  /** Checks still being filled in take no part in rectification and review. */
+  const finished = () => checks.rows.filter((c) => text(c.checkInfo?.checkStatus) !== '1')
+
+  function findItem(id: unknown): { check: Row; item: Row; step: Row; project: Row } | undefined {
+    for (const check of finished()) for (const h of hazardsOf(check)) if (same(h.item.id, id)) return { check, ...h }
+    return undefined
+  }
+
+  // ---- rectification ------------------------------------------------------------------
+
+  /** Rows of the rectification list: check items until their check is reviewed, patrol items
+   *  until their review. */
+  function changeRows(): Row[] {
+    const rows: Row[] = []
+    for (const check of finished()) {
+      const info = check.checkInfo
+      if (info.reviewerState === '2') continue
+      for (const { item, project } of hazardsOf(check)) {
+        rows.push({
+          id: item.id,
+          source: info.source,
+          itemName: item.itemName,
+          itemLevel: item.itemLevel,
+          projectName: project.projectName,
+          cycleName: info.cycleName,
+          checkName: info.userName,
+          checkDate: info.checkDate,
+        })
+      }
+    }
+    for (const p of patrols.rows) {
+      const rc = p.riskCheck
+      if (rc.dangerState !== '1' && rc.dangerState !== '2') continue
+      rows.push({
+        id: rc.id,
+        source: 'risk',
+        itemName: rc.type,
+        itemLevel: String(rc.riskLevel),
+        projectName: p.riskSource.name,
+        cycleName: rc.cycleName,
+        checkName: rc.userName,
+        checkDate: rc.checkDate,
+      })
+    }
+    return rows
+  }
+
+  s.route('GET /danger/check/changeList', (ctx) => {
+    const q = ctx.input
+    const patrolTab = same(q.chooseType, 2)
+    let rows = changeRows().filter((r) => (r.source === 'risk') === patrolTab)
+    for (const key of ['source', 'itemLevel', 'projectName']) if (!blank(q[key])) rows = rows.filter((r) => same(r[key], q[key]))
+    const needle = text(q.searchValue)
+    if (needle) {
+      const fields = patrolTab ? ['checkName', 'itemName'] : ['projectName', 'checkName']
+      rows = rows.filter((r) => fields.some((f) => has(r[f], needle)))
+    }
+    return paged(rows, q)
+  })
+
+  s.route('GET /danger/check/changeInfo', (ctx) => {
+    const id = ctx.input.id
+    const patrol = patrols.find(id)
+    if (patrol && patrol.riskCheck.dangerState) {
+      return ok(served({ source: 'risk', riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.origin))
+    }
+    const found = findItem(id)
+    if (!found) return fail('数据不存在')
+    const info = found.check.checkInfo
+    const checkUser: Row = { createName: info.userName, checkDate: info.checkDate, signImg: info.signImg, address: info.address }
+    if (info.source === 'day') Object.assign(checkUser, { carNo: info.carNo, userName: info.createName })
+    const checkData = {
+      ...found.item,
+      projectName: found.project.projectName,
+      stepName: found.step.stepName,
+      reviewerName: info.reviewerName,
+      reviewerDate: info.reviewerDate,
+      reviewerSignImg: info.reviewerSignImg,
+    }
+    return ok(served({ source: info.source, checkData, checkUser }, ctx.origin))
+  })
+
+  s.route('POST /danger/check/saveChange', (ctx) => {
+    const b = ctx.body
+    if (!fileOrNull(b.signImg)) return fail('整改人签名不能为空')
+    const photos = Array.isArray(b.picAfter) ? b.picAfter.filter(fileOrNull) : []
+    const change = {
+      zgqk: text(b.zgqk).slice(0, 200),
+      changerName: nameOf(ctx),
+      changerDate: text(b.checkDate) || today(ctx),
+      changerSignImg: b.signImg,
+      changerState: '2',
+    }
+    const patrol = patrols.find(b.id)
+    if (patrol && patrol.riskCheck.dangerState) {
+      if (patrol.riskCheck.dangerState !== '1') return fail('该隐患已整改')
+      Object.assign(patrol.riskCheck, change, { changeImgList: photos, dangerState: '2' })
+      return ok(undefined, '整改成功')
+    }
+    const found = findItem(b.id)
+    if (!found) return fail('数据不存在')
+    if (found.item.changerState === '2') return fail('该隐患已整改')
+    Object.assign(found.item, change, { picAfter: photos[0] ?? null })
+    return ok(undefined, '整改成功')
+  })
+
+  // ---- review -------------------------------------------------------------------------
+
+  function reviewRow(check: Row): Row {
+    const info = check.checkInfo
+    let allNum = 0
+    let errNum = 0
+    let changeNum = 0
+    let maxErrLevel = ''
+    for (const step of check.stepList) {
+      for (const project of step.projectList) {
+        for (const item of project.itemList) {
+          allNum++
+          if (String(item.status) !== '2') continue
+          errNum++
+          if (item.changerState === '2') changeNum++
+          if (Number(item.itemLevel) > Number(maxErrLevel || 0)) maxErrLevel = String(item.itemLevel)
+        }
+      }
+    }
+    return {
+      checkId: info.checkId,
+      userId: info.userId,
+      userType: info.userType,
+      source: info.source,
+      cycleName: info.cycleName,
+      reviewerState: info.reviewerState,
+      allNum,
+      errNum,
+      changeNum,
+      userName: info.userName,
+      maxErrLevel,
+      reviewerName: info.reviewerName,
+      reviewerDate: info.reviewerDate,
+    }
+  }
+
+  s.route('GET /danger/check/reviewList', (ctx) => {
+    const q = ctx.input
+    let rows = finished()
+      .filter((c) => [...hazardsOf(c)].length > 0)
+      .map(reviewRow)
+    for (const key of ['source', 'maxErrLevel', 'reviewerState']) if (!blank(q[key])) rows = rows.filter((r) => same(r[key], q[key]))
+    if (!blank(q.userName)) rows = rows.filter((r) => has(r.userName, text(q.userName)))
+    return paged(rows, q)
+  })
+
+  s.route('GET /risk/riskCheck/taskListNew', (ctx) => {
+    const q = ctx.input
+    let rows: Row[] = patrols.rows
+      .filter((p) => p.riskCheck.state !== '1')
+      .map((p) => {
+        const rc = p.riskCheck
+        return {
+          id: rc.id,
+          cycleName: rc.cycleName,
+          name: rc.name,
+          type: rc.type,
+          riskLevel: rc.riskLevel,
+          userName: rc.userName,
+          state: rc.state,
+          dangerState: rc.dangerState,
+          reviewerState: rc.reviewerState,
+          reviewerName: rc.reviewerName,
+          reviewerDate: rc.reviewerDate,
+          checkDate: rc.checkDate,
+        }
+      })
+    for (const key of ['name', 'riskLevel', 'reviewerState']) if (!blank(q[key])) rows = rows.filter((r) => same(r[key], q[key]))
+    if (!blank(q.userName)) rows = rows.filter((r) => has(r.userName, text(q.userName)))
+    return paged(rows, q)
+  })
+
+  s.route('GET /danger/check/taskInfo', (ctx) => {
+    const q = ctx.input
+    const check = checks.find(q.checkId)
+    if (!check) return fail('数据不存在')
+    const info = check.checkInfo
+    if ((!blank(q.userId) && !same(q.userId, info.userId)) || (!blank(q.userType) && !same(q.userType, info.userType))) {
+      return fail('数据不存在')
+    }
+    return ok(served({ checkInfo: check.checkInfo, stepList: check.stepList }, ctx.origin))
+  })
+
+  s.route('GET /risk/riskCheck/taskInfo', (ctx) => {
+    const patrol = patrols.find(ctx.input.id)
+    if (!patrol) return fail('数据不存在')
+    return ok(served({ riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.origin))
+  })
+
+  s.route('POST /danger/check/saveReview', (ctx) => {
+    const b = ctx.body
+    const id = text(b.id)
+    const review = {
+      reviewerState: '2',
+      reviewerName: nameOf(ctx),
+      reviewerDate: text(b.checkDate) || today(ctx),
+      reviewerSignImg: fileOrNull(b.signImg),
+    }
+    if (id.includes('_')) {
+      const [checkId, userId, userType] = id.split('_')
+      const check = checks.find(checkId)
+      const info = check?.checkInfo
+      if (!info || !same(info.userId, userId) || !same(info.userType, userType)) return fail('数据不存在')
+      if (info.reviewerState === '2') return fail('该检查已复查')
+      Object.assign(info, review)
+      return ok(undefined, '复查成功')
+    }
+    const patrol = patrols.find(id)
+    if (!patrol) return fail('数据不存在')
+    if (patrol.riskCheck.reviewerState === '2') return fail('该巡查已复查')
+    if (patrol.riskCheck.dangerState === '1') return fail('该隐患尚未整改')
+    Object.assign(patrol.riskCheck, review, patrol.riskCheck.dangerState ? { dangerState: '3' } : {})
+    return ok(undefined, '复查成功')
+  })
+}
+
+export default hazardRectification

@@ -1,0 +1,22 @@
+// The risk review page: a patrol from the review list's risk tab. It only reviews: the review
+// date and signature in state "2", everything read only otherwise. After a save it sends the
+// app-wide `refresh`, on which the review list reloads, and goes back.
+
+import { definePage } from '../../app/page'
+import { sendRefreshAndBack } from '../../components/protocol'
+import { useRiskHazard } from '../shared/riskHazard'
+import { text } from '../shared/records'
+
+export default definePage((app, page) => {
+  const hazard = useRiskHazard(app, page, {
+    rectifies: false,
+    dictsWithoutId: false,
+    load: (id) => app.api.GetRiskInvestigationDetails({ id }),
+    onLoaded: () => page.setTitle(hazard.state.checkDate),
+    async afterSave(res) {
+      app.ui.toast({ title: text((res as { data?: { msg?: unknown } })?.data?.msg), icon: 'success' })
+      await sendRefreshAndBack(app)
+    },
+  })
+  return hazard
+})

@@ -1,0 +1,114 @@
+// The review of a whole check record: its steps walked through read only, and on the last
+// step the check and the review (reviewer, date, signature). The three-check review page and
+// the general review page differ only in their display.
+
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { PageHandle } from '../../app/page'
+import type { FileRecord } from '../../components/media/fileRecord'
+import { refreshBelow } from '../../components/protocol'
+import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
+import { useSignPrefill } from '../../components/useSignPrefill'
+import { hasSignature, listOf, reviewId, text, type CheckInfoData, type CheckRecord, type CheckStep } from './records'
+import { dataOf, previewPictures, settle, today } from './screen'
+
+export interface CheckReviewState {
+  query: { checkId: string; userId: string; userType: string }
+  checkInfo: CheckInfoData | null
+  stepList: CheckStep[]
+  stepIndex: number
+  reviewDate: string
+  reviewerName: string
+}
+
+export function useCheckReview(app: AppContext, page: PageHandle) {
+  const signing = useSignPrefill(app, page, { displayUrl: false })
+  const state = reactive<CheckReviewState>({
+    query: { checkId: '', userId: '', userType: '' },
+    checkInfo: null,
+    stepList: [],
+    stepIndex: 0,
+    reviewDate: today(app),
+    reviewerName: '',
+  })
+
+  /** The review is still to be made. */
+  const open = computed(() => text(state.checkInfo?.reviewerState) === '1')
+  const reviewerSign = computed<FileRecord | null>(() => (open.value ? signing.state.sign : (state.checkInfo?.reviewerSignImg ?? null)))
+  const reviewerName = computed(() => (open.value ? state.reviewerName : text(state.checkInfo?.reviewerName)))
+  const checkStep = computed(() => Number(state.checkInfo?.checkStep) || 0)
+  const step = computed<CheckStep | undefined>(() => state.stepList[state.stepIndex])
+  const isLast = computed(() => state.stepIndex + 1 === checkStep.value)
+
+  /** The bottom bar's buttons. */
+  const buttons = computed(() => {
+    if (!state.checkInfo) return { prev: false, next: false, submit: false }
+    const submit = isLast.value && open.value
+    if (checkStep.value > 1) return { prev: state.stepIndex > 0, next: !isLast.value, submit }
+    return { prev: false, next: false, submit }
+  })
+
+  page.onLoad((q) => {
+    state.query = { checkId: q.checkId ?? '', userId: q.userId ?? '', userType: q.userType ?? '' }
+    state.reviewDate = today(app)
+    state.stepIndex = 0
+    settle(GetFromData())
+  })
+
+  async function GetFromData() {
+    const res = await app.api.GetPaichaWeekDetails({ ...state.query })
+    const record = dataOf<CheckRecord>(res)
+    const info = record.checkInfo ?? null
+    state.checkInfo = info
+    state.stepList = listOf(record.stepList)
+    page.setTitle(text(info?.checkDate))
+    if (open.value) {
+      state.reviewerName = text(app.storage.get<{ nickName?: unknown }>('userList')?.nickName)
+      void signing.prefill()
+    }
+  }
+
+  const RULES: FormRule<CheckReviewState>[] = [
+    ['reviewDate', '复查日期不能为空'],
+    [() => hasSignature(reviewerSign.value), '复查人签名不能为空'],
+  ]
+
+  const submitting = useSubmit(async () => {
+    const info = state.checkInfo
+    if (!info || !buttons.value.submit) return
+    if (!checkForm(app, state, RULES)) return
+    const res = await app.api.PostYinhuanFuchaDetails({ id: reviewId(info), checkDate: state.reviewDate, signImg: reviewerSign.value ?? '' })
+    app.ui.toast({ title: text((res.data as { msg?: unknown })?.msg), icon: 'success' })
+    refreshBelow(app, 'refreshFn')
+    await app.nav.navigateBack()
+  })
+
+  return {
+    state,
+    signing,
+    open,
+    reviewerSign,
+    reviewerName,
+    checkStep,
+    step,
+    isLast,
+    buttons,
+    busy: submitting.busy,
+    GetFromData,
+    submit: () => submitting.run(),
+    next() {
+      if (state.stepIndex + 1 < state.stepList.length) state.stepIndex++
+    },
+    prev() {
+      if (state.stepIndex > 0) state.stepIndex--
+    },
+    onDate(v: string) {
+      state.reviewDate = v
+    },
+    openPad: () => signing.openPad(),
+    signUrl: (f: FileRecord | null | undefined) => (f && f.url ? app.filter.imgUrl(f.url) : ''),
+    preview: (urls: string[], index = 0) => previewPictures(app, urls, index),
+  }
+}
+
+export type CheckReview = ReturnType<typeof useCheckReview>

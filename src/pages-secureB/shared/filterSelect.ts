@@ -1,0 +1,73 @@
+// The filter panels of the rectification and review lists: rows that each write one query key,
+// and the one-column select control a tapped row opens. A choice is shown in its row and kept
+// in the query; the list reloads only on the panel's buttons.
+
+import { computed, reactive } from 'vue'
+import type { FilterRow } from '../../components/screenPopup.vue'
+import type { Entry } from '../../components/assets'
+
+/** A filter-panel row bound to a query key. */
+export interface KeyedRow extends FilterRow {
+  type: 'select'
+  title: string
+  key: string
+  value: string
+  stateList: Entry[]
+}
+
+/** Choices of a row: value/label entries (dictionary entries, local lists). */
+export type Choices = readonly { value?: unknown; label?: string }[]
+
+export function keyedRow(title: string, key: string, choices: Choices = []): KeyedRow {
+  return { type: 'select', title, key, value: '', stateList: toEntries(choices) }
+}
+
+/** Gives a row its choices (a dictionary that arrived). */
+export function setChoices(row: KeyedRow, choices: Choices): void {
+  row.stateList = toEntries(choices)
+}
+
+function toEntries(choices: Choices): Entry[] {
+  return choices.map((e) => ({ ...e }))
+}
+
+/** Empties the rows' shown values and their keys in `query`. */
+export function clearRows(rows: KeyedRow[], query?: Record<string, unknown>): void {
+  for (const row of rows) {
+    row.value = ''
+    if (query) query[row.key] = ''
+  }
+}
+
+export function useFilterSelect() {
+  const state = reactive({
+    open: false,
+    row: null as KeyedRow | null,
+    target: null as Record<string, unknown> | null,
+  })
+  const columns = computed(() => (state.row?.stateList ?? []).map((e) => ({ text: String(e.label ?? ''), value: String(e.value ?? '') })))
+
+  /** Opens the control over a row's choices; a choice goes to the row and to `target`. */
+  function open(row: KeyedRow | undefined, target: Record<string, unknown>): void {
+    if (!row) return
+    state.row = row
+    state.target = target
+    state.open = true
+  }
+
+  function confirm(value: unknown): void {
+    const { row, target } = state
+    close()
+    if (!row || !target || value === undefined || value === null) return
+    row.value = String(value)
+    target[row.key] = String(value)
+  }
+
+  function close(): void {
+    state.open = false
+  }
+
+  return { state, columns, open, confirm, close }
+}
+
+export type FilterSelect = ReturnType<typeof useFilterSelect>
