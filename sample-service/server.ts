@@ -268,6 +268,9 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
     const path = decodePath(url.pathname)
     if (path === undefined) return sendJson(res, fail('请求地址不存在', 404), 404)
     try {
+      // Stored files are also reached below the service root, where the app's display
+      // addresses of stored paths point.
+      if (path.startsWith(API_ROOT + '/profile/')) return await picture(req, res, path.slice(API_ROOT.length))
       if (path === API_ROOT || path.startsWith(API_ROOT + '/')) return await api(req, res, url, origin)
       if (path === '/__sample/reset' && req.method === 'POST') {
         service = build()

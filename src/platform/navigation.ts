@@ -144,6 +144,12 @@ export class PageInstance<M extends object = any> {
     this.flags.refreshing = false
   }
 
+  /** A failure already reported to the user (a failed request) needs no log line. */
+  private report(name: HookName, err: unknown) {
+    if ((err as { handled?: unknown } | null)?.handled === true) return
+    console.error(`[page ${this.path}] ${name} failed`, err)
+  }
+
   /** Runs every hook of a kind; returns whether one of them answered true. */
   run(name: HookName, ...args: unknown[]): boolean {
     let refused = false
@@ -152,10 +158,10 @@ export class PageInstance<M extends object = any> {
         const r = fn(...args)
         if (r === true) refused = true
         if (r && typeof (r as Promise<unknown>).catch === 'function') {
-          ;(r as Promise<unknown>).catch((err) => console.error(`[page ${this.path}] ${name} failed`, err))
+          ;(r as Promise<unknown>).catch((err) => this.report(name, err))
         }
       } catch (err) {
-        console.error(`[page ${this.path}] ${name} failed`, err)
+        this.report(name, err)
       }
     }
     return refused
