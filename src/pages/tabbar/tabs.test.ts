@@ -177,7 +177,8 @@ describe('opening menu entries', () => {
     await t.nav.navigateBack()
     await me.ToAccountInfo()
     expect(t.nav.top!.path).toBe('/pages-personal/personal/account-info')
-    // only the refreshes of the personal tab's shows went out
-    expect(t.service.sent('/getInfo').length).toBe(sent + 2)
+    // only the refreshes of the personal tab's shows and the loads of the certification centre
+    // and the account information went out
+    expect(t.service.sent('/getInfo').length).toBe(sent + 4)
   })
 })
