@@ -45,6 +45,14 @@ export function placeholderSvg(path: string): string {
       `<circle cx="${w * 0.1}" cy="${h * 0.9}" r="${h * 0.35}" fill="#ffffff" fill-opacity="0.06"/></svg>`
     )
   }
+  if (/right|arrow|down/i.test(name) && !/card/i.test(name)) {
+    // Arrows: a plain grey chevron, pointing down for "down" pictures.
+    const d = /down/i.test(name) ? 'M30 40l18 18 18-18' : 'M40 28l18 20-18 20'
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 96 96">` +
+      `<path d="${d}" fill="none" stroke="#9aa3b2" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+    )
+  }
   if (w === h && w <= 200) {
     // Icons: a rounded tile in one of the app's hues with a white glyph.
     const hue = [218, 200, 160, 30, 280, 350][n % 6]
