@@ -3,5 +3,10 @@
 
 import type { SampleModule } from '../framework'
 import core from './core'
+import people from './people'
+import hazardRectification from './hazard-rectification'
+import hazardChecks from './hazard-checks'
+import signin from './signin'
+import personalCentre from './personal-centre'
 
-export const MODULES: SampleModule[] = [core]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre]

@@ -6,7 +6,7 @@ import type { HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, Syst
 import { FetchHttpClient } from './http'
 import { BrowserMedia } from './media'
 import { BrowserUpdate } from './update'
-import { BrowserLocation } from './location'
+import { BrowserLocation, coordinateGeocoder } from './location'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
 
 export class BrowserSystem implements SystemFacility {
@@ -153,7 +153,7 @@ export function createWebPlatform(appVersion?: string): Platform {
     push: new SilentPush(),
     media: new BrowserMedia(),
     update: new BrowserUpdate(),
-    location: new BrowserLocation(),
+    location: new BrowserLocation({ geocoder: coordinateGeocoder }),
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),

@@ -1,0 +1,190 @@
+// Hazard checks and risk-point patrols being carried out: the periodic check lists by cycle,
+// the step saves of the check wizard, the vehicles' three-check report by month, one vehicle's
+// check history and one three-check in full, and the patrol tasks with their save. Checks and
+// patrols live in the same collections as the rectification and review operations, so a
+// finished check or patrol shows up there at once. The check and patrol details
+// (`/danger/check/taskInfo`, `/risk/riskCheck/taskInfo`) are served by that module.
+
+import { fail, ok, pageOf, type RequestContext, type Row, type SampleModule, type SampleService } from '../framework'
+import { CARS, dayText, openChecks, openPatrols, vehicleChecks } from '../fixtures/hazard-checks'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const blank = (v: unknown) => text(v) === ''
+const same = (a: unknown, b: unknown) => text(a) === text(b)
+const has = (v: unknown, needle: string) => text(v).toLowerCase().includes(needle.toLowerCase())
+const fileOrNull = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : null)
+const nameOf = (ctx: RequestContext) => text(ctx.account?.user.nickName) || text(ctx.account?.user.userName)
+
+/** The collection the rectification module keeps, or a fresh one when it is not running. */
+function shared(s: SampleService, name: string, idKey: string) {
+  return s.store.collections.get(name) ?? s.collection(name, [], { idKey })
+}
+
+function* itemsOf(check: Row): Generator<Row> {
+  for (const step of check.stepList ?? []) for (const p of step.projectList ?? []) for (const it of p.itemList ?? []) yield it
+}
+
+function counts(check: Row) {
+  let errNum = 0
+  let changeNum = 0
+  for (const it of itemsOf(check)) {
+    if (text(it.status) !== '2') continue
+    errNum++
+    if (it.changerState === '2') changeNum++
+  }
+  return { errNum, changeNum }
+}
+
+/** The day a three-check is for: its check date, else the date its name begins with. */
+const dayOf = (info: Row) => text(info.checkDate) || (/^\d{4}-\d{2}-\d{2}/.exec(text(info.cycleName))?.[0] ?? '')
+
+const carOf = (info: Row) => CARS.find((c) => same(c.carId, info.carId)) ?? CARS.find((c) => same(c.carNo, info.carNo))
+
+const hazardChecks: SampleModule = (s) => {
+  const now = s.store.now()
+  const checks = shared(s, 'dangerChecks', 'checkId')
+  const patrols = shared(s, 'riskPatrols', 'id')
+  for (const c of [...openChecks(), ...vehicleChecks(now)]) checks.rows.push({ checkId: c.checkInfo.checkId, ...c })
+  patrols.rows.unshift(...openPatrols(now).map((p) => ({ id: p.riskCheck.id, ...p })))
+
+  // Hazard ids of the items a submitted check found, above every fixture id.
+  let nextHazard = 9000
+
+  const periodic = () => checks.rows.filter((c) => c.checkInfo.source !== 'day')
+  const daily = () => checks.rows.filter((c) => c.checkInfo.source === 'day')
+
+  // ---- periodic checks ------------------------------------------------------------------
+
+  s.route('GET /danger/check/taskList', (ctx) => {
+    const q = ctx.input
+    let rows = periodic().map((c) => {
+      const info = c.checkInfo
+      return { checkId: info.checkId, cycleName: info.cycleName, checkStatus: info.checkStatus, userName: info.userName, checkDate: info.checkDate, ...counts(c) }
+    })
+    if (!blank(q.cycle)) rows = rows.filter((r) => same(periodic().find((c) => same(c.checkId, r.checkId))?.checkInfo.source, q.cycle))
+    if (!blank(q.checkStatus)) rows = rows.filter((r) => same(r.checkStatus, q.checkStatus))
+    if (!blank(q.userName)) rows = rows.filter((r) => has(r.userName, text(q.userName)))
+    // Open checks first, then the newest.
+    rows.sort((a, b) => text(a.checkStatus).localeCompare(text(b.checkStatus)) || text(b.checkDate).localeCompare(text(a.checkDate)))
+    return pageOf(structuredClone(rows), q)
+  })
+
+  s.route('POST /danger/check/save', (ctx) => {
+    const b = ctx.body
+    const check = checks.find(b.checkId)
+    if (!check || check.checkInfo.source === 'day') return fail('数据不存在')
+    const info = check.checkInfo
+    if (info.checkStatus !== '1') return fail('该检查已完成')
+    if (!Array.isArray(b.stepList) || b.stepList.length !== check.stepList.length) return fail('检查项目不完整')
+    const finish = same(b.state, '1')
+    if (finish) {
+      if (blank(b.checkDate)) return fail('检查日期不能为空')
+      if (!fileOrNull(b.signImg)) return fail('检查人签名不能为空')
+      if (blank(b.address)) return fail('检查地址不能为空')
+    }
+    check.stepList = structuredClone(b.stepList)
+    info.checkStep = Number(b.checkStep) || info.checkStep
+    if (finish) {
+      Object.assign(info, {
+        checkStatus: '2',
+        checkStep: check.stepList.length,
+        checkDate: text(b.checkDate),
+        userName: nameOf(ctx) || info.userName,
+        signImg: b.signImg,
+        lon: text(b.lon),
+        lat: text(b.lat),
+        address: text(b.address),
+        reviewerState: '1',
+      })
+      // Every hazard found goes to rectification.
+      for (const it of itemsOf(check)) {
+        if (text(it.status) !== '2') continue
+        if (it.id === undefined) it.id = ++nextHazard
+        if (blank(it.itemLevel)) it.itemLevel = '2'
+        if (it.changerState !== '2') it.changerState = '1'
+      }
+    }
+    return ok(undefined, '操作成功')
+  })
+
+  // ---- vehicle three-checks -------------------------------------------------------------
+
+  s.route('GET /danger/check/carDayCheckReport', (ctx) => {
+    const q = ctx.input
+    const month = text(q.queryMonth)
+    let rows = CARS.map((car) => {
+      const mine = daily().filter((c) => carOf(c.checkInfo) === car && (!month || dayOf(c.checkInfo).startsWith(month)))
+      const allNum = mine.length
+      const endNum = mine.filter((c) => c.checkInfo.checkStatus === '2').length
+      const stopNum = mine.filter((c) => c.checkInfo.checkStatus === '3').length
+      return { carId: car.carId, carNo: car.carNo, driverName: car.driverName, state: endNum + stopNum >= allNum ? '2' : '1', allNum, endNum, stopNum }
+    })
+    if (!blank(q.state)) rows = rows.filter((r) => same(r.state, q.state))
+    if (!blank(q.searchValue)) rows = rows.filter((r) => has(r.carNo, text(q.searchValue)) || has(r.driverName, text(q.searchValue)))
+    return pageOf(rows, q)
+  })
+
+  s.route('GET /danger/check/carDayCheckReportDetail', (ctx) => {
+    const q = ctx.input
+    const car = CARS.find((c) => same(c.carId, q.carId))
+    if (!car) return pageOf([], q)
+    let rows = daily()
+      .filter((c) => carOf(c.checkInfo) === car)
+      .map((c) => {
+        const info = c.checkInfo
+        return { checkId: info.checkId, userId: info.userId, userType: info.userType, cycleName: info.cycleName, checkStatus: info.checkStatus, checkDate: dayOf(info), ...counts(c) }
+      })
+    if (!blank(q.checkStatus)) rows = rows.filter((r) => same(r.checkStatus, q.checkStatus))
+    // The newest day first.
+    rows.sort((a, b) => text(b.checkDate).localeCompare(text(a.checkDate)) || Number(b.checkId) - Number(a.checkId))
+    return pageOf(rows, q)
+  })
+
+  s.route('GET /danger/check/carDayCheckInfo', (ctx) => {
+    const q = ctx.input
+    const check = checks.find(q.checkId)
+    const info = check?.checkInfo
+    if (!check || info.source !== 'day') return fail('数据不存在')
+    if ((!blank(q.userId) && !same(q.userId, info.userId)) || (!blank(q.userType) && !same(q.userType, info.userType))) return fail('数据不存在')
+    return ok(structuredClone({ checkInfo: info, stepList: check.stepList }))
+  })
+
+  // ---- risk-point patrols ---------------------------------------------------------------
+
+  s.route('GET /risk/riskCheck/taskList', (ctx) => {
+    const q = ctx.input
+    let rows = patrols.rows.map((p) => {
+      const rc = p.riskCheck
+      return { id: rc.id, type: rc.type, name: rc.name, state: rc.state, checkDate: rc.checkDate, riskLevel: rc.riskLevel, userName: rc.userName }
+    })
+    if (!blank(q.state)) rows = rows.filter((r) => same(r.state, q.state))
+    if (!blank(q.riskLevel)) rows = rows.filter((r) => same(r.riskLevel, q.riskLevel))
+    if (!blank(q.searchValue)) rows = rows.filter((r) => has(r.type, text(q.searchValue)))
+    rows.sort((a, b) => text(a.state).localeCompare(text(b.state)) || text(b.checkDate).localeCompare(text(a.checkDate)))
+    return pageOf(rows, q)
+  })
+
+  s.route('POST /risk/riskCheck/saveTask', (ctx) => {
+    const b = ctx.body
+    const patrol = patrols.find(b.id)
+    if (!patrol) return fail('数据不存在')
+    const rc = patrol.riskCheck
+    if (!same(rc.state, '1')) return fail('该巡查已完成')
+    if (blank(b.checkDate)) return fail('请选择巡查日期')
+    const normal = same(b.checkStatus, '1')
+    Object.assign(rc, {
+      state: normal ? '2' : '3',
+      status: normal ? '1' : '2',
+      dangerState: normal ? '' : '1',
+      checkDate: text(b.checkDate) || dayText(ctx.store.now()),
+      createName: nameOf(ctx) || rc.userName,
+      imgList: Array.isArray(b.imgList) ? b.imgList.filter(fileOrNull) : [],
+      remark: text(b.remark).slice(0, 500),
+      signImg: fileOrNull(b.signImg),
+      reviewerState: normal ? '2' : '1',
+    })
+    return ok(undefined, '提交成功')
+  })
+}
+
+export default hazardChecks

@@ -1,0 +1,215 @@
+// Records of the periodic checks, vehicle three-checks and risk-point patrols as the server
+// sends them, the state chips of their lists, and the routes between their screens.
+
+import type { FileRecord } from '../../components/media/fileRecord'
+import type { StateEntry } from '../../components/statesBtn.vue'
+
+export type { FileRecord }
+
+// ---- routes ------------------------------------------------------------------------------
+
+export const ROUTES = {
+  patrolList: '/pages-secureB/Risk-investigation',
+  patrolForm: '/pages-secureB/Risk-investigation-details',
+  patrolRecord: '/pages-secureB/Risk-investigation-details-two',
+  hub: '/pages-secureB/Hazard-investigation',
+  wizard: '/pages-secureB/Paicha-Details/Paicha-week',
+  carHistory: '/pages-secureB/Paicha-Details/Paicha-carList',
+  carRecord: '/pages-secureB/Paicha-Details/Paicha-carList-details',
+} as const
+
+// ---- periodic checks and vehicle three-checks ----------------------------------------------
+
+/** One check item; unknown keys are kept and sent back as they came. */
+export interface CheckItem {
+  itemName?: string
+  itemTechnical?: string
+  itemContent?: string
+  /** "1" 正常, "2" 异常. */
+  status?: string
+  picBefore?: FileRecord | null
+  problem?: string
+  zgmb?: string
+  zgcs?: string
+  changerState?: string
+  picAfter?: FileRecord | null
+  zgqk?: string
+  changerName?: string
+  changerDate?: string
+  changerSignImg?: FileRecord | null
+  [key: string]: unknown
+}
+
+export interface CheckProject {
+  projectSort?: number | string
+  projectName?: string
+  itemList?: CheckItem[] | null
+  [key: string]: unknown
+}
+
+export interface CheckStep {
+  stepSort?: number | string
+  stepName?: string
+  projectList?: CheckProject[] | null
+  [key: string]: unknown
+}
+
+export interface CheckInfo {
+  checkId?: number | string
+  userId?: number | string
+  userType?: number | string
+  cycleName?: string
+  source?: string
+  /** "1" 未完成 (filled in by the checker), "2" 已完成 (read only). */
+  checkStatus?: string
+  /** The step filling resumes at; the checker's closing section shows on it when read. */
+  checkStep?: number | string | null
+  checkDate?: string
+  userName?: string
+  signImg?: FileRecord | null
+  lon?: string | number
+  lat?: string | number
+  address?: string
+  carNo?: string
+  createName?: string
+  reviewerState?: string
+  reviewerName?: string
+  reviewerDate?: string
+  reviewerSignImg?: FileRecord | null
+  [key: string]: unknown
+}
+
+/** A check as `GetPaichaWeekDetails` and `GetPaichaWeekcarDayDetails` answer it. */
+export interface CheckTaskRecord {
+  checkInfo?: CheckInfo | null
+  stepList?: CheckStep[] | null
+}
+
+/** A row of the periodic check lists. */
+export interface CheckTaskRow {
+  checkId: number | string
+  cycleName?: string
+  checkStatus?: string
+  userName?: string
+  errNum?: number | string
+  changeNum?: number | string
+  checkDate?: string
+}
+
+/** A row of the vehicle three-check report: one vehicle over a month. */
+export interface VehicleReportRow {
+  carId: number | string
+  carNo?: string
+  state?: string
+  driverName?: string
+  allNum?: number | string
+  endNum?: number | string
+  stopNum?: number | string
+}
+
+/** A row of one vehicle's check history. */
+export interface VehicleCheckRow {
+  checkId: number | string
+  userId?: number | string
+  userType?: number | string
+  cycleName?: string
+  checkStatus?: string
+  errNum?: number | string
+  changeNum?: number | string
+}
+
+/** Check states of the periodic checks and of the vehicle report (outlined chips). */
+export const CHECK_STATES: StateEntry[] = [
+  { value: '1', label: '未完成', color: '#DD1A21' },
+  { value: '2', label: '已完成', color: '#1D65FF' },
+]
+
+/** States of a vehicle's single checks. */
+export const VEHICLE_CHECK_STATES: StateEntry[] = [...CHECK_STATES, { value: '3', label: '已停运', color: '#999999' }]
+
+// ---- risk-point patrols --------------------------------------------------------------------
+
+/** The risk point a patrol inspects: `name` holds the TYPE code, `type` the point's NAME. */
+export interface RiskSource {
+  name?: string
+  type?: string
+  riskPoint?: string
+  control?: string
+  lawProvision?: string
+  riskLevel?: number | string
+  riskScenes?: string[] | null
+  controlDetails?: string[] | null
+  [key: string]: unknown
+}
+
+/** One patrol of one risk point. */
+export interface RiskCheck {
+  id?: number | string
+  /** 1 未完成 (open), 2 正常, 3 异常; number or text. */
+  state?: number | string
+  status?: string
+  dangerState?: string
+  name?: string
+  type?: string
+  riskPoint?: string
+  riskLevel?: number | string
+  checkDate?: string
+  userName?: string
+  createName?: string
+  imgList?: FileRecord[] | null
+  remark?: string
+  signImg?: FileRecord | null
+  changerState?: string
+  changeImgList?: FileRecord[] | null
+  zgqk?: string
+  changerName?: string
+  changerDate?: string
+  changerSignImg?: FileRecord | null
+  reviewerState?: string
+  reviewerName?: string
+  reviewerDate?: string
+  reviewerSignImg?: FileRecord | null
+  [key: string]: unknown
+}
+
+export interface PatrolDetails {
+  riskSource?: RiskSource | null
+  riskCheck?: RiskCheck | null
+}
+
+/** A row of the patrol task list. */
+export interface PatrolRow {
+  id: number | string
+  type?: string
+  name?: string
+  state?: number | string
+  checkDate?: string
+  riskLevel?: number | string
+  userName?: string
+}
+
+/** Patrol states (filled chips). */
+export const PATROL_STATES: StateEntry[] = [
+  { value: '1', label: '未完成', color: '#808080', bgc: '#F2F2F2' },
+  { value: '2', label: '正常', color: '#1D65FF', bgc: '#E9F0FF' },
+  { value: '3', label: '异常', color: '#DD1A21', bgc: '#FCE9E9' },
+]
+
+export { riskLevelLabel } from '../shared/records'
+
+// ---- small readers -------------------------------------------------------------------------
+
+/** A code compared loosely: 1 and "1" are alike. */
+export function isCode(v: unknown, code: string): boolean {
+  return v !== undefined && v !== null && String(v) === code
+}
+
+/** A File record held (an object), or null. */
+export function fileOrNull(v: unknown): FileRecord | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as FileRecord) : null
+}
+
+/** A count shown as it comes, 0 when missing. */
+export function countOf(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '0' : String(v)
+}
