@@ -8,6 +8,7 @@ import { createConfig, type Config } from '../app/config'
 import { isTabRoute } from '../app/routes'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import type { PageInstance } from '../platform/navigation'
+import { createHomeMenu, createPersonalMenu, createWorkMenus } from '../pages/shared/menus'
 
 export const TEST_ORIGIN = 'http://service.test'
 export const TEST_ROOT = `${TEST_ORIGIN}/prod-api`
@@ -20,6 +21,15 @@ export interface TestAppOptions {
   /** Store a token, a current user and every permission, as after a login. */
   loggedIn?: boolean | { user?: Record<string, unknown>; permissions?: string[] }
 }
+
+/** Every permission string the menus of the three tabs require: a user who sees every entry. */
+export const ALL_MENU_PERMISSIONS: string[] = [
+  ...new Set(
+    [...createHomeMenu().flatMap((s) => s.list), ...Object.values(createWorkMenus()).flat(), ...createPersonalMenu()].flatMap(
+      (e) => [...(e.permis ?? []), ...(e.permissions ?? [])],
+    ),
+  ),
+]
 
 export const TEST_USER = {
   userId: 1,
@@ -45,7 +55,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     platform.storage.set('token', 'test-token')
     platform.storage.set('userList', user)
     platform.storage.set('tenant', user.tenant)
-    platform.storage.set('permissions', o.permissions ?? ['*:*:*'])
+    platform.storage.set('permissions', o.permissions ?? ALL_MENU_PERMISSIONS)
   }
   const config: Config = { ...createConfig({}, TEST_ORIGIN), ...(opts.config ?? {}) }
   const app: AppContext = createAppContext(platform, config)

@@ -49,7 +49,8 @@ describe('hasPermission', () => {
   it.each([
     [['danger:dangerChange:list'], ['danger:dangerChange:list', 'x:y:z'], true],
     [['a:b:c', 'danger:dangerChange:list'], ['danger:dangerChange:list'], true],
-    [['danger:dangerChange:list'], ['*:*:*'], true],
+    // a wildcard string is a string like any other
+    [['danger:dangerChange:list'], ['*:*:*'], false],
     [['danger:dangerChange:list'], ['danger:dangerChange:add'], false],
     [['danger:dangerChange:list'], [], false],
     [['danger:dangerChange:list'], undefined, false],

@@ -37,14 +37,11 @@ export function storedFileUrl(path: unknown, baseURL: string): string {
   return baseURL.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '')
 }
 
-/** The permission string that grants everything (an administrator's). */
-export const ALL_PERMISSION = '*:*:*'
-
 /** Whether the granted list holds one of the required strings; a missing list grants nothing. */
 export function hasPermission(required: readonly string[] | string | null | undefined, granted: unknown): boolean {
   const need = typeof required === 'string' ? [required] : required
   if (!Array.isArray(need) || !need.length || !Array.isArray(granted)) return false
-  return granted.some((g) => g === ALL_PERMISSION || need.includes(g))
+  return granted.some((g) => need.includes(g))
 }
 
 export interface FilterDeps {

@@ -1,6 +1,6 @@
 // Test helpers of the sign-in screens and tabs: the service's replies for the current user and
 // the login.
-import { TEST_USER } from '../../test/app'
+import { ALL_MENU_PERMISSIONS, TEST_USER } from '../../test/app'
 
 export const USER = (({ tenant, ...u }) => (void tenant, u))(TEST_USER)
 export const COMPANY = { name: '华运物流有限公司', type: '1', certifyState: 2, industryId: 1, userId: 1 }
@@ -12,7 +12,7 @@ export function personalReply(o: { user?: Record<string, unknown>; tenant?: Reco
     msg: '操作成功',
     user: { ...USER, ...(o.user ?? {}) },
     tenant: o.tenant === undefined ? COMPANY : o.tenant,
-    permissions: o.permissions ?? ['*:*:*'],
+    permissions: o.permissions ?? ALL_MENU_PERMISSIONS,
   }
 }
 

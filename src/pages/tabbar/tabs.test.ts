@@ -1,7 +1,7 @@
 // The safety home, work and personal tabs over the fake service: the refresh on every show, the
 // certification promotion, the guarded and throttled taps.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../test/app'
+import { ALL_MENU_PERMISSIONS, createTestApp, type TestApp } from '../../test/app'
 import { COMPANY, personalReply } from '../shared/testing'
 
 const SECURE = '/pages/tabbar/secure/secure'
@@ -51,7 +51,7 @@ describe('refresh on show', () => {
     expect(page.model.state.user.tenant.name).toBe('新公司')
     expect(page.model.state.avatar).toBe('http://pics.test/a.png')
     expect(t.storage.get<any>('userList').nickName).toBe('新名字')
-    expect(t.storage.get('permissions')).toEqual(['*:*:*'])
+    expect(t.storage.get('permissions')).toEqual(ALL_MENU_PERMISSIONS)
     expect(t.storage.get<any>('tenant').companyName).toBe('华运物流有限公司')
   })
 
