@@ -18,17 +18,10 @@ import { writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { areaList } from '@vant/area-data'
+// type only: the app's module reads the file this script writes
+import type { RegionNode, RegionTree } from '../src/utils/regions'
 
-export interface RegionNode {
-  label: string
-  value: string
-  p: string
-  children?: RegionNode[]
-}
-
-export interface RegionTree {
-  area: RegionNode[]
-}
+export type { RegionNode, RegionTree }
 
 type Row = [code: string, name: string]
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../test/app'
 import { RequestFailure } from '../http/request'
-import { checkForm, firstFailure, isMissing, useSubmit, type FormRule } from './useForm'
+import { checkForm, firstFailure, isMissing, submitChecked, useSubmit, type FormRule } from './useForm'
 
 describe('checkForm', () => {
   type Form = { carNo: string; driverId: number; photos: unknown[]; sign?: { url: string } | null; phone: string }
@@ -40,14 +40,14 @@ describe('checkForm', () => {
   })
 })
 
-describe('useSubmit', () => {
-  function deferred() {
-    let resolve!: (v: string) => void
-    let reject!: (e: unknown) => void
-    const promise = new Promise<string>((a, b) => ((resolve = a), (reject = b)))
-    return { promise, resolve, reject }
-  }
+function deferred() {
+  let resolve!: (v: string) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<string>((a, b) => ((resolve = a), (reject = b)))
+  return { promise, resolve, reject }
+}
 
+describe('useSubmit', () => {
   it('ignores taps while busy and is released when the request fails', async () => {
     let calls = 0
     let d = deferred()
@@ -83,5 +83,39 @@ describe('useSubmit', () => {
     await expect(submit.run(3)).resolves.toBeUndefined()
     submit.release()
     await expect(submit.run(3)).resolves.toBe(6)
+  })
+})
+
+describe('submitChecked', () => {
+  it('shows the problem without running, and ignores a tap while a run is under way', async () => {
+    const t = createTestApp()
+    const state = { busy: false }
+    let calls = 0
+    const d = deferred()
+    const run = () => (calls++, d.promise)
+    await expect(submitChecked(t.app, state, '请输入账号', run)).resolves.toBe(false)
+    expect(t.ui.toastLog).toEqual([{ title: '请输入账号', icon: 'none' }])
+    expect(calls).toBe(0)
+    const first = submitChecked(t.app, state, undefined, run)
+    await expect(submitChecked(t.app, state, undefined, run)).resolves.toBe(false)
+    expect([calls, state.busy]).toEqual([1, true])
+    d.resolve('ok')
+    await expect(first).resolves.toBe(true)
+    expect(state.busy).toBe(false)
+  })
+
+  it.each([[false], [true]])('with hold %s lifts the flag on a failure and passes it on', async (hold) => {
+    const t = createTestApp()
+    const state = { busy: false }
+    const failure = new RequestFailure('服务繁忙', 500)
+    await expect(submitChecked(t.app, state, undefined, () => Promise.reject(failure), { hold })).rejects.toBe(failure)
+    expect(state.busy).toBe(false)
+  })
+
+  it('with hold stays busy after a success', async () => {
+    const t = createTestApp()
+    const state = { busy: false }
+    await expect(submitChecked(t.app, state, undefined, async () => 'sent', { hold: true })).resolves.toBe(true)
+    expect(state.busy).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-// Form checks and the submit guard.
+// Form checks and the submit guards.
 //
 //   if (!checkForm(app, state.form, [['carNo', '请输入车牌号'], ['signImg', '签名不能为空']])) return
 //   const submit = useSubmit(async () => { await app.api.PostX(state.form); ... })
@@ -87,4 +87,33 @@ export function useSubmit<A extends unknown[], R>(
     }
   }
   return { busy, run, release: () => (busy.value = false) }
+}
+
+/**
+ * A checked submit on a screen's own `busy` flag: the problem the checks found (if any) shows
+ * as one toast without icon and nothing runs; a tap while a run is under way is ignored. The
+ * flag is lifted when the run fails (the failure goes on to the caller) and, without `hold`,
+ * when it succeeds; with `hold` it stays (the screen leaves on a timer). True when it succeeded.
+ */
+export async function submitChecked(
+  app: Pick<AppContext, 'ui'>,
+  state: { busy: boolean },
+  problem: string | undefined,
+  run: () => Promise<unknown>,
+  opts: { hold?: boolean } = {},
+): Promise<boolean> {
+  if (problem) {
+    app.ui.toast({ title: problem, icon: 'none' })
+    return false
+  }
+  if (state.busy) return false
+  state.busy = true
+  let done = false
+  try {
+    await run()
+    done = true
+    return true
+  } finally {
+    if (!done || !opts.hold) state.busy = false
+  }
 }

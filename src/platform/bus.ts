@@ -55,7 +55,7 @@ export class EventBus {
     return this.listeners.get(name)?.length ?? 0
   }
 
-  private add(name: string, fn: Listener, once: boolean) {
+  protected add(name: string, fn: Listener, once: boolean) {
     const list = this.listeners.get(name) ?? []
     list.push({ fn, once })
     this.listeners.set(name, list)

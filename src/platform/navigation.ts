@@ -14,46 +14,29 @@
 
 import { shallowReactive, reactive } from 'vue'
 import type { HistoryBinding } from './types'
+import { EventBus, type Listener } from './bus'
 
 export type Query = Record<string, string>
 
 type Fn = (...args: any[]) => any
 
-/** A private channel between a screen and the screen it opened. Events sent before the
- *  other side listens are kept and delivered when it does. */
-export class EventChannel {
-  private listeners = new Map<string, { fn: Fn; once: boolean }[]>()
+/** A private channel between a screen and the screen it opened: an event bus of its own whose
+ *  events, when sent before the other side listens, are kept and delivered when it does. */
+export class EventChannel extends EventBus {
   private pending = new Map<string, unknown[]>()
 
-  on(name: string, fn: Fn): void {
-    this.add(name, fn, false)
-  }
-
-  once(name: string, fn: Fn): void {
-    this.add(name, fn, true)
-  }
-
-  off(name: string, fn?: Fn): void {
-    if (!fn) this.listeners.delete(name)
-    else this.listeners.set(name, (this.listeners.get(name) ?? []).filter((e) => e.fn !== fn))
-  }
-
-  emit(name: string, payload?: unknown): void {
-    const list = this.listeners.get(name)
-    if (!list || !list.length) {
-      const q = this.pending.get(name) ?? []
-      q.push(payload)
-      this.pending.set(name, q)
+  override emit(name: string, payload?: unknown): void {
+    if (this.count(name)) {
+      super.emit(name, payload)
       return
     }
-    this.listeners.set(name, list.filter((e) => !e.once))
-    for (const e of list) e.fn(payload)
+    const q = this.pending.get(name) ?? []
+    q.push(payload)
+    this.pending.set(name, q)
   }
 
-  private add(name: string, fn: Fn, once: boolean) {
-    const list = this.listeners.get(name) ?? []
-    list.push({ fn, once })
-    this.listeners.set(name, list)
+  protected override add(name: string, fn: Listener, once: boolean): void {
+    super.add(name, fn, once)
     const q = this.pending.get(name)
     if (q && q.length) {
       this.pending.delete(name)

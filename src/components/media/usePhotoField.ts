@@ -36,6 +36,8 @@ export interface PhotoFieldOptions {
 
 export interface PhotoField {
   records: Ref<FileRecord[]>
+  /** Fewer records than the field takes: the add tile shows. */
+  canAdd(): boolean
   add(): Promise<void>
   remove(record: FileRecord): Promise<void>
   preview(index: number): Promise<void>
@@ -140,5 +142,5 @@ export function usePhotoField(app: AppContext, opts: PhotoFieldOptions): PhotoFi
     records.value = []
   }
 
-  return { records, add, remove, preview, clear }
+  return { records, canAdd: () => records.value.length < opts.maxCount(), add, remove, preview, clear }
 }

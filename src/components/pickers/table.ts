@@ -68,32 +68,60 @@ const sex = (v: unknown) => (sameCode(v, 0) ? '男' : sameCode(v, 1) ? '女' : '
 /** The driver picker's: "女" for 1, "男" for 0, "未知" otherwise. */
 const sexOrUnknown = (v: unknown) => (sameCode(v, 1) ? '女' : sameCode(v, 0) ? '男' : '未知')
 
-const DEFAULT_END_DISTANCE = 50
 const END_TEXT = '数据已全部加载'
 /** The end notice as two of the pickers write it. */
 const END_TEXT_AS_WRITTEN = '数据以全部加载'
+
+/** What most pickers share; each row of the table states only where it differs. */
+const COMMON = {
+  operation: 'GetUserList',
+  pageSize: 10,
+  placeholder: '请输入人名',
+  more: 'fewer',
+  pullDown: true,
+  endDistance: 50,
+  emptyList: true,
+  endText: END_TEXT,
+  topHeight: 130,
+  rowKey: 'userId',
+} as const satisfies Partial<PickerSpec>
+
+type Defaulted = keyof typeof COMMON
+type SpecInput = Omit<PickerSpec, Defaulted> & Partial<Pick<PickerSpec, Defaulted>>
+
+const picker = (spec: SpecInput): PickerSpec => ({ ...COMMON, ...spec })
+
+/** The search field edits the search key itself. */
+const bySearchValue = { search: 'query', searchKey: 'searchValue' } as const
+/** The driver pickers' search: the name is taken when confirmed; no pull-down, no empty notice. */
+const byNameOnConfirm = { search: 'confirm', searchKey: 'userName', more: 'differs', pullDown: false, emptyList: false } as const
+
+/** A person by name, phone, sex and job, as the driver and staff pickers of the ledgers show one. */
+const jobLines = (r: Row): Line[] => [
+  ['姓名', text(r.userName)],
+  ['手机号', text(r.phone)],
+  ['性别', sex(r.sex)],
+  ['职务类型', text(r.jobName)],
+]
+
+/** A vehicle by plate, driver, type and state; the type and the state are written per picker. */
+const carLines = (type: (r: Row) => string, state: (r: Row) => string) => (r: Row): Line[] => [
+  ['车牌号', text(r.carNo)],
+  ['姓名', text(r.driverName)],
+  ['类型', type(r)],
+  ['状态', state(r)],
+]
 
 const personRef = (r: Row) => ({ userId: r.userId, userName: r.userName })
 const driverRef = (r: Row) => ({ userId: r.userId, userName: r.userName, carNo: r.carNo })
 const noDriver = () => ({ userId: 0, userName: '', carNo: '' })
 
 export const PICKERS: Record<PickerKey, PickerSpec> = {
-  person: {
+  person: picker({
     key: 'person',
     route: '/pages-secureB/Safety-meeting/HostList',
-    operation: 'GetUserList',
-    pageSize: 10,
     query: () => ({ searchValue: '', userType: 0, state: 0 }),
-    search: 'query',
-    searchKey: 'searchValue',
-    placeholder: '请输入人名',
-    more: 'fewer',
-    pullDown: true,
-    endDistance: DEFAULT_END_DISTANCE,
-    emptyList: true,
-    endText: END_TEXT,
-    topHeight: 130,
-    rowKey: 'userId',
+    ...bySearchValue,
     preselectKey: 'id',
     preselect: 'name',
     rowTap: true,
@@ -106,25 +134,17 @@ export const PICKERS: Record<PickerKey, PickerSpec> = {
     event: () => 'UserFrom',
     emptyAnswer: (q) => ({ id: q.id ?? '', name: '' }),
     answerOf: (r) => ({ id: r.userId, name: r.userName }),
-  },
+  }),
 
-  participants: {
+  participants: picker({
     key: 'participants',
     route: '/pages-secureB/Safety-meeting/Participants',
-    operation: 'GetUserList',
     pageSize: 1000,
     query: () => ({ searchValue: '', userType: 0, state: 0 }),
-    search: 'query',
-    searchKey: 'searchValue',
-    placeholder: '请输入人名',
+    ...bySearchValue,
     searchButton: 'plain',
-    more: 'fewer',
-    pullDown: true,
-    endDistance: DEFAULT_END_DISTANCE,
     emptyList: false,
-    endText: END_TEXT,
     topHeight: 120,
-    rowKey: 'userId',
     multiple: true,
     keep: (r) => ({ userId: r.userId, userName: r.userName, userType: r.userType, phone: r.phone, sex: r.sex, postName: r.postName, checked: false }),
     lines: (r) => [
@@ -136,24 +156,14 @@ export const PICKERS: Record<PickerKey, PickerSpec> = {
     event: () => 'UserList',
     emptyAnswer: () => [],
     answerOf: (r) => ({ userId: r.userId, userName: r.userName, userType: r.userType }),
-  },
+  }),
 
-  driver: {
+  driver: picker({
     key: 'driver',
     route: '/pages-secure/driver-list-radio',
-    operation: 'GetUserList',
-    pageSize: 10,
     query: () => ({ userType: 1, userName: '', state: 0 }),
-    search: 'confirm',
-    searchKey: 'userName',
-    placeholder: '请输入人名',
-    more: 'differs',
-    pullDown: false,
-    endDistance: DEFAULT_END_DISTANCE,
-    emptyList: false,
+    ...byNameOnConfirm,
     endText: END_TEXT_AS_WRITTEN,
-    topHeight: 130,
-    rowKey: 'userId',
     lines: (r) => [
       ['姓名', text(r.userName)],
       ['性别', sexOrUnknown(r.sex)],
@@ -164,154 +174,93 @@ export const PICKERS: Record<PickerKey, PickerSpec> = {
     emptyAnswer: noDriver,
     // the row as the server sent it
     answerOf: (r) => r,
-  },
+  }),
 
-  mainDriver: {
+  mainDriver: picker({
     key: 'mainDriver',
     route: '/pages-secureC/Vehicle-ledger/driver-list',
-    operation: 'GetUserList',
-    pageSize: 10,
     query: () => ({ userType: 1, bindCar: 0, userName: '' }),
     title: (q) => (sameCode(q.id, 1) ? '选择主驾' : '选择副驾'),
-    search: 'confirm',
-    searchKey: 'userName',
-    placeholder: '请输入人名',
-    more: 'differs',
-    pullDown: false,
-    endDistance: DEFAULT_END_DISTANCE,
-    emptyList: false,
-    endText: END_TEXT,
-    topHeight: 130,
-    rowKey: 'userId',
-    lines: (r) => [
-      ['姓名', text(r.userName)],
-      ['手机号', text(r.phone)],
-      ['性别', sex(r.sex)],
-      ['职务类型', text(r.jobName)],
-    ],
+    ...byNameOnConfirm,
+    lines: jobLines,
     event: (_q, title) => (title === '选择主驾' ? 'driver' : 'secDriver'),
     emptyAnswer: () => ({ userId: 0, userName: '' }),
     answerOf: personRef,
-  },
+  }),
 
-  contract: {
+  contract: picker({
     key: 'contract',
     route: '/pages-secureC/Contract-Ledger/CatList',
-    operation: 'GetUserList',
-    pageSize: 10,
     query: (q) =>
       sameCode(q.type, 1) ? { state: 0, searchValue: '', bindCar: 1, userType: 1 } : { state: 0, searchValue: '', bindCar: '', userType: 0 },
     title: (q) => (sameCode(q.type, 1) ? '选择司机' : '选择员工'),
     search: 'contract',
     searchKey: 'searchValue',
-    placeholder: '请输入人名',
-    more: 'fewer',
-    pullDown: true,
     endDistance: 100,
-    emptyList: true,
-    endText: END_TEXT,
-    topHeight: 130,
-    rowKey: 'userId',
     preselectKey: 'id',
     preselect: 'answer',
-    lines: (r) => [
-      ['姓名', text(r.userName)],
-      ['手机号', text(r.phone)],
-      ['性别', sex(r.sex)],
-      ['职务类型', text(r.jobName)],
-    ],
+    lines: jobLines,
     event: () => 'CartList',
     emptyAnswer: noDriver,
     answerOf: driverRef,
     extra: (q) => (q.type === undefined ? {} : { type: q.type }),
-  },
+  }),
 
-  vehicle: {
+  vehicle: picker({
     key: 'vehicle',
     route: '/pages-secureC/Loan-Ledger/Vehiclelist',
     operation: 'GetCarList',
-    pageSize: 10,
     query: () => ({ searchValue: '', queryType: 'list', hasDriver: 1, state: 0 }),
-    search: 'query',
-    searchKey: 'searchValue',
-    placeholder: '请输入人名',
+    ...bySearchValue,
     searchButton: 'guarded',
-    more: 'fewer',
-    pullDown: true,
     endDistance: 100,
-    emptyList: true,
-    endText: END_TEXT,
-    topHeight: 130,
     rowKey: 'id',
     preselectKey: 'carId',
     preselect: 'answer',
     rowTap: true,
-    lines: (r) => [
-      ['车牌号', text(r.carNo)],
-      ['姓名', text(r.driverName)],
-      ['类型', text(r.driveCertTypeLabel)],
-      ['状态', sameCode(r.state, 0) ? '正常' : '异常'],
-    ],
+    lines: carLines(
+      (r) => text(r.driveCertTypeLabel),
+      (r) => (sameCode(r.state, 0) ? '正常' : '异常'),
+    ),
     event: () => 'CartList',
     emptyAnswer: (q) => ({ driverId: 0, driverName: '', carNo: '', carId: q.carId ?? '' }),
     answerOf: (r) => ({ driverId: r.driverId, driverName: r.driverName, carNo: r.carNo, carId: r.id }),
-  },
+  }),
 
-  boundDriver: {
+  boundDriver: picker({
     key: 'boundDriver',
     route: '/pages-secureC/Litigation-Ledger/allUserSelect',
-    operation: 'GetUserList',
-    pageSize: 10,
     query: () => ({ userType: 1, state: 0, bindCar: 1, userName: '' }),
     title: () => '选择司机',
-    search: 'confirm',
-    searchKey: 'userName',
-    placeholder: '请输入人名',
-    more: 'differs',
-    pullDown: false,
+    ...byNameOnConfirm,
     endDistance: 100,
-    emptyList: false,
-    endText: END_TEXT,
-    topHeight: 130,
-    rowKey: 'userId',
-    lines: (r) => [
-      ['姓名', text(r.userName)],
-      ['手机号', text(r.phone)],
-      ['性别', sex(r.sex)],
-      ['职务类型', text(r.jobName)],
-    ],
+    lines: jobLines,
     event: () => 'CartList',
     emptyAnswer: noDriver,
     answerOf: driverRef,
-  },
+  }),
 
-  carArchive: {
+  carArchive: picker({
     key: 'carArchive',
     route: '/pages-secureB/violate/carList',
     operation: 'GetCarList',
-    pageSize: 10,
     query: (q) => ({ queryType: 'list', state: '0', hasDriver: q.hasDriver, carType: q.carType, searchValue: '' }),
     dropEmpty: true,
-    search: 'query',
-    searchKey: 'searchValue',
+    ...bySearchValue,
     placeholder: '车号/姓名',
     more: 'differs',
-    pullDown: true,
     endDistance: 100,
     emptyList: false,
     endText: END_TEXT_AS_WRITTEN,
-    topHeight: 130,
     rowKey: 'id',
-    lines: (r) => [
-      ['车牌号', text(r.carNo)],
-      ['姓名', text(r.driverName)],
-      ['类型', orElse(r.driveCertTypeLabel, '无')],
-      ['状态', sameCode(r.state, 0) ? '正常' : sameCode(r.state, 1) ? '报废' : ''],
-    ],
+    lines: carLines(
+      (r) => orElse(r.driveCertTypeLabel, '无'),
+      (r) => (sameCode(r.state, 0) ? '正常' : sameCode(r.state, 1) ? '报废' : ''),
+    ),
     event: () => 'carFrom',
     emptyAnswer: () => ({ carNo: '', carId: 0, driverName: '', driverId: 0 }),
     answerOf: (r) => ({ carNo: r.carNo, carId: r.id, driverName: r.driverName, driverId: r.driverId }),
-  },
+  }),
 }
 
 /** The participant picker's preselection: the member list the opener passes, as JSON text. */

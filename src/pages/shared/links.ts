@@ -1,5 +1,7 @@
 // Routes the sign-in screens open one another by.
 
+import { buildUrl } from '../../platform/navigation'
+
 export const WEBVIEW_ROUTE = '/pages/webview/webview'
 export const REGISTER_ROUTE = '/pages/tabbar/zhuce/zhuce'
 export const CHANGE_PASSWORD_ROUTE = '/pages-personal/personal/security/Change-password'
@@ -11,3 +13,6 @@ export const AGREEMENT_LINKS = {
   '1': { title: '用户协议', type: '1' },
   '2': { title: '隐私政策', type: '2' },
 } as const
+
+/** The agreement viewer's address for one of the two agreement links. */
+export const agreementUrl = (type: keyof typeof AGREEMENT_LINKS) => buildUrl(WEBVIEW_ROUTE, AGREEMENT_LINKS[type])

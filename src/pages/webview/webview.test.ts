@@ -19,3 +19,14 @@ describe('agreement viewer', () => {
     vi.useRealTimers()
   })
 })
+
+describe('agreement frame', () => {
+  it('runs the page sandboxed and without the referrer', async () => {
+    const t = createTestApp()
+    const w = t.mountPage(await t.open('/pages/webview/webview?type=1'))
+    const frame = w.find('iframe')
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-popups')
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+    w.unmount()
+  })
+})

@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
+import { submitChecked } from '../../../components/useForm'
 import { LOGIN_ROUTE, clearEverything } from '../../../pages/shared/loginState'
 import { useSmsCode } from '../../../pages/shared/smsCode'
 
@@ -58,19 +59,7 @@ export default definePage((app, page) => {
 
   /** Runs a checked request once; on success the screen stays busy until it is replaced. */
   async function submitWith(problem: string | undefined, send: () => Promise<unknown>, after: () => Promise<void>) {
-    if (problem) {
-      app.ui.toast({ title: problem, icon: 'none' })
-      return
-    }
-    if (state.busy) return
-    state.busy = true
-    try {
-      await send()
-    } catch (e) {
-      state.busy = false
-      throw e
-    }
-    await after()
+    if (await submitChecked(app, state, problem, send, { hold: true })) await after()
   }
 
   function submitChange() {

@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
+import { submitChecked } from '../../../components/useForm'
 import { buildUrl } from '../../../platform/navigation'
 import {
   LOGIN_ROUTE,
@@ -48,21 +49,13 @@ export default definePage((app, page) => {
 
   /** Signs in to another saved account: logout, then the login with its saved password. */
   async function switchTo(a: CurrentUser) {
-    if (isCurrent(a)) {
-      app.ui.toast({ title: '当前账号', icon: 'none' })
-      return
-    }
-    if (state.busy) return
-    state.busy = true
-    try {
+    await submitChecked(app, state, isCurrent(a) ? '当前账号' : undefined, async () => {
       const password = (await app.credentials.get(saveAccountId(a.userId))) ?? ''
       await app.api.Getlogout()
       clearLoginState(app)
       await signIn(app, loginRequest(app, String(a.userName ?? ''), password, { screen: 'switcher' }))
       await app.nav.switchTab(SECURE_TAB)
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   async function remove(a: CurrentUser) {

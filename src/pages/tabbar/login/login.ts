@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
-import { buildUrl } from '../../../platform/navigation'
+import { submitChecked } from '../../../components/useForm'
 import {
   SECURE_TAB,
   fetchUserAfterLogin,
@@ -14,7 +14,7 @@ import {
   settled,
   signIn,
 } from '../../shared/loginState'
-import { AGREEMENT_LINKS, REGISTER_ROUTE, RESET_PASSWORD_URL, WEBVIEW_ROUTE } from '../../shared/links'
+import { REGISTER_ROUTE, RESET_PASSWORD_URL, agreementUrl } from '../../shared/links'
 
 /** Taps on the logo before the server switch opens. */
 export const SERVER_SWITCH_TAPS = 7
@@ -87,23 +87,14 @@ export default definePage((app, page) => {
   }
 
   async function login() {
-    const problem = check()
-    if (problem) {
-      app.ui.toast({ title: problem, icon: 'none' })
-      return
-    }
-    if (state.busy) return
-    state.busy = true
-    const { username, password, remember } = state
-    try {
+    await submitChecked(app, state, check(), async () => {
+      const { username, password, remember } = state
       await signIn(app, loginRequest(app, username, password, { screen: 'login', clientId: state.registerID }))
       await rememberLogin(app, username, password, remember)
       // The current user is fetched alongside the switch to the safety home.
       void settled(fetchUserAfterLogin(app, password))
       await app.nav.switchTab(SECURE_TAB)
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   function forgotPassword() {
@@ -115,7 +106,7 @@ export default definePage((app, page) => {
   }
 
   function openAgreement(type: '1' | '2') {
-    return app.nav.navigateTo(buildUrl(WEBVIEW_ROUTE, AGREEMENT_LINKS[type]))
+    return app.nav.navigateTo(agreementUrl(type))
   }
 
   return { state, tapLogo, chooseServer, login, forgotPassword, toRegister, openAgreement }

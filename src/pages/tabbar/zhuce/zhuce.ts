@@ -2,9 +2,9 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
-import { buildUrl } from '../../../platform/navigation'
+import { submitChecked } from '../../../components/useForm'
 import { LOGIN_ROUTE, PERMISSIONS, TOKEN, forgetLogin } from '../../shared/loginState'
-import { AGREEMENT_LINKS, WEBVIEW_ROUTE } from '../../shared/links'
+import { agreementUrl } from '../../shared/links'
 import { useSmsCode } from '../../shared/smsCode'
 
 export const REGISTER_TEXT = {
@@ -52,26 +52,22 @@ export default definePage((app, page) => {
   }
 
   async function register() {
-    const problem = check()
-    if (problem) {
-      app.ui.toast({ title: problem, icon: 'none' })
-      return
-    }
-    if (state.busy) return
-    state.busy = true
-    try {
-      const { username, companyName, linkName, phone, code, password } = form
-      await app.api.PostRegister({ username, companyName, linkName, phone, code, password })
-      app.ui.toast({ title: REGISTER_TEXT.done, icon: 'success' })
-      app.storage.remove(TOKEN)
-      app.storage.remove(PERMISSIONS)
-      await forgetLogin(app)
-      // stays busy until the login screen replaces this one
-      leave = setTimeout(() => void app.nav.redirectTo(LOGIN_ROUTE), REGISTER_LEAVE_MS)
-    } catch (e) {
-      state.busy = false
-      throw e
-    }
+    // stays busy after a success until the login screen replaces this one
+    await submitChecked(
+      app,
+      state,
+      check(),
+      async () => {
+        const { username, companyName, linkName, phone, code, password } = form
+        await app.api.PostRegister({ username, companyName, linkName, phone, code, password })
+        app.ui.toast({ title: REGISTER_TEXT.done, icon: 'success' })
+        app.storage.remove(TOKEN)
+        app.storage.remove(PERMISSIONS)
+        await forgetLogin(app)
+        leave = setTimeout(() => void app.nav.redirectTo(LOGIN_ROUTE), REGISTER_LEAVE_MS)
+      },
+      { hold: true },
+    )
   }
 
   function sendCode() {
@@ -83,7 +79,7 @@ export default definePage((app, page) => {
   }
 
   function openAgreement(type: '1' | '2') {
-    return app.nav.navigateTo(buildUrl(WEBVIEW_ROUTE, AGREEMENT_LINKS[type]))
+    return app.nav.navigateTo(agreementUrl(type))
   }
 
   return { form, state, sms, linkText, sendCode, register, toLogin, openAgreement }
