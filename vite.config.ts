@@ -28,6 +28,10 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sample-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // The first test of a file opens screens whose modules are transformed on demand; on a busy
+    // machine that alone can take seconds.
+    testTimeout: 30000,
+    hookTimeout: 30000,
     // Vant's component styles are CSS files: let Vite load them instead of Node.
     server: { deps: { inline: ['vant'] } },
     // A failure the request layer has already reported is settled, not an error.
