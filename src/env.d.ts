@@ -10,9 +10,3 @@ interface ImportMetaEnv {
   readonly VITE_PREVIEW_ACCOUNT?: string
   readonly VITE_APP_VERSION?: string
 }
-
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
-  export default component
-}

@@ -5,33 +5,18 @@
 // finished check or patrol shows up there at once. The check and patrol details
 // (`/danger/check/taskInfo`, `/risk/riskCheck/taskInfo`) are served by that module.
 
-import { fail, ok, pageOf, type RequestContext, type Row, type SampleModule, type SampleService } from '../framework'
-import { CARS, dayText, openChecks, openPatrols, vehicleChecks } from '../fixtures/hazard-checks'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const blank = (v: unknown) => text(v) === ''
-const same = (a: unknown, b: unknown) => text(a) === text(b)
-const has = (v: unknown, needle: string) => text(v).toLowerCase().includes(needle.toLowerCase())
-const fileOrNull = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : null)
-const nameOf = (ctx: RequestContext) => text(ctx.account?.user.nickName) || text(ctx.account?.user.userName)
+import { fail, ok, pageOf, type Row, type SampleModule, type SampleService } from '../framework'
+import { CARS, openChecks, openPatrols, vehicleChecks } from '../fixtures/hazard-checks'
+import { blank, containing, fileOrNull, isHazard, itemsOf, matching, nameOf, ownedBy, same, tally, text, today } from './hazard-common'
 
 /** The collection the rectification module keeps, or a fresh one when it is not running. */
 function shared(s: SampleService, name: string, idKey: string) {
   return s.store.collections.get(name) ?? s.collection(name, [], { idKey })
 }
 
-function* itemsOf(check: Row): Generator<Row> {
-  for (const step of check.stepList ?? []) for (const p of step.projectList ?? []) for (const it of p.itemList ?? []) yield it
-}
-
+/** The hazards found and rectified, as the check lists show them. */
 function counts(check: Row) {
-  let errNum = 0
-  let changeNum = 0
-  for (const it of itemsOf(check)) {
-    if (text(it.status) !== '2') continue
-    errNum++
-    if (it.changerState === '2') changeNum++
-  }
+  const { errNum, changeNum } = tally(check)
   return { errNum, changeNum }
 }
 
@@ -62,8 +47,7 @@ const hazardChecks: SampleModule = (s) => {
       return { checkId: info.checkId, cycleName: info.cycleName, checkStatus: info.checkStatus, userName: info.userName, checkDate: info.checkDate, ...counts(c) }
     })
     if (!blank(q.cycle)) rows = rows.filter((r) => same(periodic().find((c) => same(c.checkId, r.checkId))?.checkInfo.source, q.cycle))
-    if (!blank(q.checkStatus)) rows = rows.filter((r) => same(r.checkStatus, q.checkStatus))
-    if (!blank(q.userName)) rows = rows.filter((r) => has(r.userName, text(q.userName)))
+    rows = containing(matching(rows, q, ['checkStatus']), q.userName, ['userName'])
     // Open checks first, then the newest.
     rows.sort((a, b) => text(a.checkStatus).localeCompare(text(b.checkStatus)) || text(b.checkDate).localeCompare(text(a.checkDate)))
     return pageOf(structuredClone(rows), q)
@@ -97,8 +81,8 @@ const hazardChecks: SampleModule = (s) => {
         reviewerState: '1',
       })
       // Every hazard found goes to rectification.
-      for (const it of itemsOf(check)) {
-        if (text(it.status) !== '2') continue
+      for (const { item: it } of itemsOf(check)) {
+        if (!isHazard(it)) continue
         if (it.id === undefined) it.id = ++nextHazard
         if (blank(it.itemLevel)) it.itemLevel = '2'
         if (it.changerState !== '2') it.changerState = '1'
@@ -119,8 +103,7 @@ const hazardChecks: SampleModule = (s) => {
       const stopNum = mine.filter((c) => c.checkInfo.checkStatus === '3').length
       return { carId: car.carId, carNo: car.carNo, driverName: car.driverName, state: endNum + stopNum >= allNum ? '2' : '1', allNum, endNum, stopNum }
     })
-    if (!blank(q.state)) rows = rows.filter((r) => same(r.state, q.state))
-    if (!blank(q.searchValue)) rows = rows.filter((r) => has(r.carNo, text(q.searchValue)) || has(r.driverName, text(q.searchValue)))
+    rows = containing(matching(rows, q, ['state']), q.searchValue, ['carNo', 'driverName'])
     return pageOf(rows, q)
   })
 
@@ -134,7 +117,7 @@ const hazardChecks: SampleModule = (s) => {
         const info = c.checkInfo
         return { checkId: info.checkId, userId: info.userId, userType: info.userType, cycleName: info.cycleName, checkStatus: info.checkStatus, checkDate: dayOf(info), ...counts(c) }
       })
-    if (!blank(q.checkStatus)) rows = rows.filter((r) => same(r.checkStatus, q.checkStatus))
+    rows = matching(rows, q, ['checkStatus'])
     // The newest day first.
     rows.sort((a, b) => text(b.checkDate).localeCompare(text(a.checkDate)) || Number(b.checkId) - Number(a.checkId))
     return pageOf(rows, q)
@@ -145,7 +128,7 @@ const hazardChecks: SampleModule = (s) => {
     const check = checks.find(q.checkId)
     const info = check?.checkInfo
     if (!check || info.source !== 'day') return fail('数据不存在')
-    if ((!blank(q.userId) && !same(q.userId, info.userId)) || (!blank(q.userType) && !same(q.userType, info.userType))) return fail('数据不存在')
+    if (!ownedBy(q, info)) return fail('数据不存在')
     return ok(structuredClone({ checkInfo: info, stepList: check.stepList }))
   })
 
@@ -157,9 +140,7 @@ const hazardChecks: SampleModule = (s) => {
       const rc = p.riskCheck
       return { id: rc.id, type: rc.type, name: rc.name, state: rc.state, checkDate: rc.checkDate, riskLevel: rc.riskLevel, userName: rc.userName }
     })
-    if (!blank(q.state)) rows = rows.filter((r) => same(r.state, q.state))
-    if (!blank(q.riskLevel)) rows = rows.filter((r) => same(r.riskLevel, q.riskLevel))
-    if (!blank(q.searchValue)) rows = rows.filter((r) => has(r.type, text(q.searchValue)))
+    rows = containing(matching(rows, q, ['state', 'riskLevel']), q.searchValue, ['type'])
     rows.sort((a, b) => text(a.state).localeCompare(text(b.state)) || text(b.checkDate).localeCompare(text(a.checkDate)))
     return pageOf(rows, q)
   })
@@ -176,7 +157,7 @@ const hazardChecks: SampleModule = (s) => {
       state: normal ? '2' : '3',
       status: normal ? '1' : '2',
       dangerState: normal ? '' : '1',
-      checkDate: text(b.checkDate) || dayText(ctx.store.now()),
+      checkDate: text(b.checkDate) || today(ctx),
       createName: nameOf(ctx) || rc.userName,
       imgList: Array.isArray(b.imgList) ? b.imgList.filter(fileOrNull) : [],
       remark: text(b.remark).slice(0, 500),

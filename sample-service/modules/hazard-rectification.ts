@@ -4,30 +4,16 @@
 // as whole records; the rows of the lists are drawn from them on every request, so a save
 // shows up in every list at once.
 
-import { fail, ok, pageOf, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, ok, pageOf, type Row, type SampleModule } from '../framework'
 import { CHECKS, PATROLS } from '../fixtures/hazard-rectification'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const blank = (v: unknown) => text(v) === ''
-const same = (a: unknown, b: unknown) => text(a) === text(b)
-const has = (v: unknown, needle: string) => text(v).toLowerCase().includes(needle.toLowerCase())
+import { containing, fileOrNull, isHazard, itemsOf, matching, nameOf, ownedBy, same, tally, text, today } from './hazard-common'
 
 const paged = (rows: Row[], input: Record<string, unknown>) => pageOf(structuredClone(rows), input)
 
-/** Every hazard item of a check with its step and project. */
+/** Every hazard item of a check (one with its id in the rectification list) with its step and project. */
 function* hazardsOf(check: Row): Generator<{ item: Row; step: Row; project: Row }> {
-  for (const step of check.stepList ?? []) {
-    for (const project of step.projectList ?? []) {
-      for (const item of project.itemList ?? []) if (String(item.status) === '2' && item.id !== undefined) yield { item, step, project }
-    }
-  }
+  for (const h of itemsOf(check)) if (isHazard(h.item) && h.item.id !== undefined) yield h
 }
-
-const today = (ctx: RequestContext) => {
-  const d = ctx.store.now()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-const nameOf = (ctx: RequestContext) => text(ctx.account?.user.nickName) || text(ctx.account?.user.userName)
 /** A copy of a reply's records whose stored files carry the service's full address, as the
  *  real service answers them. */
 function served<T>(value: T, origin: string): T {
@@ -43,8 +29,6 @@ function served<T>(value: T, origin: string): T {
   walk(copy)
   return copy
 }
-
-const fileOrNull = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : null)
 
 const hazardRectification: SampleModule = (s) => {
   // The File record of a stored file (the user's stored signature), as the service answers it.
@@ -116,14 +100,9 @@ const hazardRectification: SampleModule = (s) => {
   s.route('GET /danger/check/changeList', (ctx) => {
     const q = ctx.input
     const patrolTab = same(q.chooseType, 2)
-    let rows = changeRows().filter((r) => (r.source === 'risk') === patrolTab)
-    for (const key of ['source', 'itemLevel', 'projectName']) if (!blank(q[key])) rows = rows.filter((r) => same(r[key], q[key]))
-    const needle = text(q.searchValue)
-    if (needle) {
-      const fields = patrolTab ? ['checkName', 'itemName'] : ['projectName', 'checkName']
-      rows = rows.filter((r) => fields.some((f) => has(r[f], needle)))
-    }
-    return paged(rows, q)
+    const tab = changeRows().filter((r) => (r.source === 'risk') === patrolTab)
+    const rows = matching(tab, q, ['source', 'itemLevel', 'projectName'])
+    return paged(containing(rows, q.searchValue, patrolTab ? ['checkName', 'itemName'] : ['projectName', 'checkName']), q)
   })
 
   s.route('GET /danger/check/changeInfo', (ctx) => {
@@ -176,21 +155,7 @@ const hazardRectification: SampleModule = (s) => {
 
   function reviewRow(check: Row): Row {
     const info = check.checkInfo
-    let allNum = 0
-    let errNum = 0
-    let changeNum = 0
-    let maxErrLevel = ''
-    for (const step of check.stepList) {
-      for (const project of step.projectList) {
-        for (const item of project.itemList) {
-          allNum++
-          if (String(item.status) !== '2') continue
-          errNum++
-          if (item.changerState === '2') changeNum++
-          if (Number(item.itemLevel) > Number(maxErrLevel || 0)) maxErrLevel = String(item.itemLevel)
-        }
-      }
-    }
+    const { allNum, errNum, changeNum, maxErrLevel } = tally(check)
     return {
       checkId: info.checkId,
       userId: info.userId,
@@ -213,8 +178,7 @@ const hazardRectification: SampleModule = (s) => {
     let rows = finished()
       .filter((c) => [...hazardsOf(c)].length > 0)
       .map(reviewRow)
-    for (const key of ['source', 'maxErrLevel', 'reviewerState']) if (!blank(q[key])) rows = rows.filter((r) => same(r[key], q[key]))
-    if (!blank(q.userName)) rows = rows.filter((r) => has(r.userName, text(q.userName)))
+    rows = containing(matching(rows, q, ['source', 'maxErrLevel', 'reviewerState']), q.userName, ['userName'])
     return paged(rows, q)
   })
 
@@ -239,8 +203,7 @@ const hazardRectification: SampleModule = (s) => {
           checkDate: rc.checkDate,
         }
       })
-    for (const key of ['name', 'riskLevel', 'reviewerState']) if (!blank(q[key])) rows = rows.filter((r) => same(r[key], q[key]))
-    if (!blank(q.userName)) rows = rows.filter((r) => has(r.userName, text(q.userName)))
+    rows = containing(matching(rows, q, ['name', 'riskLevel', 'reviewerState']), q.userName, ['userName'])
     return paged(rows, q)
   })
 
@@ -249,9 +212,7 @@ const hazardRectification: SampleModule = (s) => {
     const check = checks.find(q.checkId)
     if (!check) return fail('数据不存在')
     const info = check.checkInfo
-    if ((!blank(q.userId) && !same(q.userId, info.userId)) || (!blank(q.userType) && !same(q.userType, info.userType))) {
-      return fail('数据不存在')
-    }
+    if (!ownedBy(q, info)) return fail('数据不存在')
     return ok(served({ checkInfo: check.checkInfo, stepList: check.stepList }, ctx.origin))
   })
 

@@ -7,9 +7,9 @@
 import { computed, markRaw, reactive } from 'vue'
 import { definePage } from '../app/page'
 import type { FilterRow } from '../components/screenPopup.vue'
-import { usePagedList } from '../components/usePagedList'
+import { usePagedList, type PagedList } from '../components/usePagedList'
 import { buildUrl } from '../platform/navigation'
-import { CHECK_STATES, ROUTES, type CheckTaskRow, type VehicleReportRow } from './checks/records'
+import { CHECK_STATES, ROUTES, type CheckTaskRow, type VehicleReportRow } from './shared/records'
 import { clearRows, keyedRow, useFilterSelect, type KeyedRow } from './shared/filterSelect'
 
 export const DAY = 'day'
@@ -71,7 +71,8 @@ export default definePage((app, page) => {
   // Kept raw: its select control reads the computed columns as they are.
   const select = markRaw(useFilterSelect())
 
-  const shown = computed(() => (onDay.value ? day : periodic))
+  /** The list of the tab shown. */
+  const shown = computed<PagedList<VehicleReportRow | CheckTaskRow, DayQuery | CycleQuery>>(() => (onDay.value ? day : periodic))
 
   /** Reloads the list of the tab shown (nothing while that list's reload is pending). */
   function refreshFn(): void {

@@ -3,8 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../app/page'
-import { listOf, text } from './shared/records'
-import { fileOrNull, isCode, type FileRecord } from './checks/records'
+import { fileOrNull, isCode, listOf, text, type FileRecord } from './shared/records'
 import { usePatrolRecord } from './checks/usePatrolRecord'
 
 export default definePage((app, page) => {

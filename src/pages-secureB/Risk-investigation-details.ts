@@ -9,9 +9,8 @@ import type { FileRecord } from '../components/media/fileRecord'
 import { sendRefreshAndBack } from '../components/protocol'
 import { checkForm, useSubmit } from '../components/useForm'
 import { useSignPrefill } from '../components/useSignPrefill'
-import { listOf, text } from './shared/records'
-import { today } from './shared/screen'
-import { fileOrNull, isCode } from './checks/records'
+import { fileOrNull, isCode, listOf, text } from './shared/records'
+import { replyText, setter, today } from './shared/screen'
 import { usePatrolRecord } from './checks/usePatrolRecord'
 
 export type PatrolMode = '' | 'edit' | 'normal' | 'abnormal'
@@ -63,7 +62,7 @@ export default definePage((app, page) => {
       signImg: signing.state.sign ?? '',
       id: record.state.riskCheck.id,
     })
-    app.ui.toast({ title: text((res.data as { msg?: unknown })?.msg), icon: 'success', duration: 3000 })
+    app.ui.toast({ title: replyText(res), icon: 'success', duration: 3000 })
     await sendRefreshAndBack(app)
   })
 
@@ -84,15 +83,9 @@ export default definePage((app, page) => {
     setStatus(v: '1' | '2') {
       if (editable.value) form.checkStatus = v
     },
-    onPhotos(list: FileRecord[]) {
-      form.imgList = list
-    },
-    onRemark(v: string) {
-      form.remark = v
-    },
-    onDate(v: string) {
-      form.checkDate = v
-    },
+    onPhotos: setter(form, 'imgList'),
+    onRemark: setter(form, 'remark'),
+    onDate: setter(form, 'checkDate'),
     fileUrl: record.fileUrl,
     previewOne: record.previewOne,
   })

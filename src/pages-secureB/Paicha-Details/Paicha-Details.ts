@@ -4,25 +4,23 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { useSignPrefill } from '../../components/useSignPrefill'
-import { text } from '../shared/records'
+import { text, type CheckTaskRecord } from '../shared/records'
 import { dataOf, today } from '../shared/screen'
-import type { CheckTaskRecord } from '../checks/records'
 
 export default definePage((app, page) => {
   // Only the pad's answer: this form has no stored-signature prefill.
   const signing = useSignPrefill(app, page)
   const state = reactive({ checkId: '', checkDate: '', nickName: '' })
 
-  page.onLoad((q) => {
+  page.onLoad(async (q) => {
     state.checkId = q.checkId ?? ''
     state.checkDate = today(app)
-    void app.api.GetPaichaWeekDetails({ checkId: state.checkId }).then((res) => {
-      const info = dataOf<CheckTaskRecord>(res).checkInfo
-      page.setTitle(text(info?.cycleName))
-    })
-    void app.api.GetPersonal().then((res) => {
-      state.nickName = text((res.data as { user?: { nickName?: unknown } })?.user?.nickName)
-    })
+    const res = await app.api.GetPaichaWeekDetails({ checkId: state.checkId })
+    page.setTitle(text(dataOf<CheckTaskRecord>(res).checkInfo?.cycleName))
+  })
+  page.onLoad(async () => {
+    const res = await app.api.GetPersonal()
+    state.nickName = text((res.data as { user?: { nickName?: unknown } })?.user?.nickName)
   })
 
   return { state, signing }

@@ -3,9 +3,8 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { listOf, text } from '../shared/records'
-import { dataOf, previewPictures } from '../shared/screen'
-import { fileOrNull, type CheckInfo, type CheckStep, type CheckTaskRecord, type FileRecord } from '../checks/records'
+import { fileOrNull, listOf, text, type CheckInfo, type CheckStep, type CheckTaskRecord } from '../shared/records'
+import { dataOf, pictures } from '../shared/screen'
 
 /** The title by the position of the tab shown; later tabs keep the title as it was. */
 export const TAB_TITLES = ['车辆行驶前详情', '车辆行驶中详情', '车辆行驶后详情']
@@ -19,16 +18,15 @@ export default definePage((app, page) => {
     tab: 0,
   })
 
-  page.onLoad((q) => {
+  page.onLoad(async (q) => {
     page.setTitle(TAB_TITLES[0])
-    void app.api.GetPaichaWeekcarDayDetails({ checkId: q.checkId ?? '', userId: q.userId ?? '', userType: q.userType ?? '' }).then((res) => {
-      if (page.flags.unloaded) return
-      const record = dataOf<CheckTaskRecord>(res)
-      state.checkInfo = record.checkInfo ?? {}
-      state.stepList = listOf(record.stepList)
-      state.tab = 0
-      state.loaded = true
-    })
+    const res = await app.api.GetPaichaWeekcarDayDetails({ checkId: q.checkId ?? '', userId: q.userId ?? '', userType: q.userType ?? '' })
+    if (page.flags.unloaded) return
+    const record = dataOf<CheckTaskRecord>(res)
+    state.checkInfo = record.checkInfo ?? {}
+    state.stepList = listOf(record.stepList)
+    state.tab = 0
+    state.loaded = true
   })
 
   /** The closing section belongs to the tab whose position (from 1) equals `checkStep`. */
@@ -46,7 +44,6 @@ export default definePage((app, page) => {
       if (title) page.setTitle(title)
     },
     sign: (key: 'signImg' | 'reviewerSignImg') => fileOrNull(state.checkInfo[key]),
-    signUrl: (f: FileRecord | null | undefined) => (f && f.url ? app.filter.imgUrl(f.url) : ''),
-    preview: (urls: string[], index = 0) => previewPictures(app, urls, index),
+    ...pictures(app),
   })
 })

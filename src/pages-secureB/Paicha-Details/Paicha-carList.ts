@@ -6,8 +6,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { text } from '../shared/records'
-import { ROUTES, VEHICLE_CHECK_STATES, type VehicleCheckRow } from '../checks/records'
+import { ROUTES, text, VEHICLE_CHECK_STATES, type VehicleCheckRow } from '../shared/records'
 
 export interface CarCheckQuery {
   carId: string

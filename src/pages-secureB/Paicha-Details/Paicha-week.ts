@@ -10,9 +10,8 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { refreshBelow } from '../../components/protocol'
 import { checkForm, firstFailure, useSubmit, type FormRule } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
-import { hasSignature, listOf, text } from '../shared/records'
-import { dataOf, previewPictures, today } from '../shared/screen'
-import { fileOrNull, type CheckInfo, type CheckItem, type CheckStep, type CheckTaskRecord } from '../checks/records'
+import { fileOrNull, hasSignature, listOf, text, type CheckInfo, type CheckItem, type CheckStep, type CheckTaskRecord } from '../shared/records'
+import { dataOf, nickName, pictures, setter, today } from '../shared/screen'
 import { useAddressLookup } from '../checks/useAddressLookup'
 
 /** ms between the toast "提交成功" and going back. */
@@ -83,7 +82,7 @@ export default definePage((app, page) => {
     state.checkId = q.checkId ?? ''
     state.cycleName = q.cycleName ?? ''
     page.setTitle(state.cycleName)
-    void GetFromData()
+    return GetFromData()
   })
 
   page.onUnload(() => {
@@ -103,7 +102,7 @@ export default definePage((app, page) => {
     if (state.checkStatus === '1') {
       const resume = Number(info.checkStep)
       state.current = resume && hasStep(resume) ? resume : firstSort()
-      state.checkerName = text(app.storage.get<{ nickName?: unknown }>('userList')?.nickName)
+      state.checkerName = nickName(app)
       state.checkDate = today(app)
       void where.refresh()
       void signing.prefill()
@@ -222,14 +221,11 @@ export default definePage((app, page) => {
     setText(item: CheckItem, key: 'problem' | 'zgmb' | 'zgcs', value: string) {
       item[key] = value
     },
-    onDate(value: string) {
-      state.checkDate = value
-    },
+    onDate: setter(state, 'checkDate'),
     openPad: () => signing.openPad(),
     /** The refresh icon beside the address. */
     relocate: () => where.refresh(),
     photosOf: (item: CheckItem) => (item.picBefore ? [item.picBefore] : []),
-    signUrl: (f: FileRecord | null | undefined) => (f && f.url ? app.filter.imgUrl(f.url) : ''),
-    preview: (urls: string[], index = 0) => previewPictures(app, urls, index),
+    ...pictures(app),
   })
 })

@@ -3,9 +3,8 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import type { FileRecord } from '../../components/media/fileRecord'
 import { riskLevel, text, type RectificationRecord } from '../shared/records'
-import { dataOf, previewPictures, settle } from '../shared/screen'
+import { dataOf, pictures } from '../shared/screen'
 
 export type FileLayout = 'periodic' | 'day' | 'risk' | ''
 
@@ -27,13 +26,10 @@ export default definePage((app, page) => {
 
   const layout = computed(() => (state.record ? fileLayoutOf(state.record.source) : ''))
 
-  page.onLoad((q) => {
+  page.onLoad(async (q) => {
     state.id = q.id ?? ''
-    settle(
-      app.api.GetRectificationDetails({ id: state.id }).then((res) => {
-        state.record = dataOf<RectificationRecord>(res)
-      }),
-    )
+    const res = await app.api.GetRectificationDetails({ id: state.id })
+    state.record = dataOf<RectificationRecord>(res)
   })
 
   return {
@@ -43,7 +39,6 @@ export default definePage((app, page) => {
       state.expanded = !state.expanded
     },
     level: riskLevel,
-    signUrl: (f: FileRecord | null | undefined) => (f && f.url ? app.filter.imgUrl(f.url) : ''),
-    preview: (urls: string[], index = 0) => previewPictures(app, urls, index),
+    ...pictures(app),
   }
 })

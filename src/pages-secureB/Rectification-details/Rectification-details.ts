@@ -11,7 +11,7 @@ import { callBelow } from '../../components/protocol'
 import { useSubmit } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
 import { hasSignature, layoutOf, text, type RectificationRecord } from '../shared/records'
-import { dataOf, previewPictures, settle, today } from '../shared/screen'
+import { dataOf, pictures, replyText, setter, today } from '../shared/screen'
 
 /** Shown for a vehicle three-check before-photo whose address is empty. */
 export const DEFAULT_IMAGE = '/profile/web/company_image/common/defaultImage.png'
@@ -37,9 +37,9 @@ export default definePage((app, page) => {
 
   page.onLoad((q) => {
     state.id = q.id ?? ''
-    settle(loadDetails())
-    settle(loadName())
+    return loadDetails()
   })
+  page.onLoad(() => loadName())
 
   async function loadDetails() {
     const res = await app.api.GetRectificationDetails({ id: state.id })
@@ -69,7 +69,7 @@ export default definePage((app, page) => {
       signImg: signing.state.sign,
       picAfter: state.picAfter,
     })
-    app.ui.toast({ title: text((res.data as { msg?: unknown })?.msg), icon: 'success', duration: 4000 })
+    app.ui.toast({ title: replyText(res), icon: 'success', duration: 4000 })
     if (!app.nav.prePage()) return
     app.ui.toast({ title: '提交成功', icon: 'none' })
     callBelow(app, 'onRefresh')
@@ -86,20 +86,12 @@ export default definePage((app, page) => {
     busy: submitting.busy,
     submit: () => submitting.run(),
     /** The photo field's report: every photo it holds. */
-    onPhotos(list: FileRecord[]) {
-      state.picAfter = list
-    },
-    onZgqk(v: string) {
-      state.zgqk = v
-    },
-    onDate(v: string) {
-      state.checkDate = v
-    },
+    onPhotos: setter(state, 'picAfter'),
+    onZgqk: setter(state, 'zgqk'),
+    onDate: setter(state, 'checkDate'),
     openPad: () => signing.openPad(),
-    /** Displayable address of a signature. */
-    signUrl: (f: FileRecord | null | undefined) => (f && f.url ? app.filter.imgUrl(f.url) : ''),
     /** Address of a vehicle three-check before-photo. */
     dayPhotoUrl: (f: FileRecord | null | undefined) => (f?.url ? f.url : staticUrl(app.config.staticBase, DEFAULT_IMAGE)),
-    preview: (urls: string[], index = 0) => previewPictures(app, urls, index),
+    ...pictures(app),
   }
 })

@@ -5,7 +5,7 @@
 import { definePage } from '../../app/page'
 import { sendRefreshAndBack } from '../../components/protocol'
 import { useRiskHazard } from '../shared/riskHazard'
-import { text } from '../shared/records'
+import { replyText } from '../shared/screen'
 
 export default definePage((app, page) => {
   const hazard = useRiskHazard(app, page, {
@@ -14,7 +14,7 @@ export default definePage((app, page) => {
     load: (id) => app.api.GetRiskInvestigationDetails({ id }),
     onLoaded: () => page.setTitle(hazard.state.checkDate),
     async afterSave(res) {
-      app.ui.toast({ title: text((res as { data?: { msg?: unknown } })?.data?.msg), icon: 'success' })
+      app.ui.toast({ title: replyText(res), icon: 'success' })
       await sendRefreshAndBack(app)
     },
   })

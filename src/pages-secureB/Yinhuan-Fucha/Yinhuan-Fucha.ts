@@ -7,7 +7,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
 import { clearRows, keyedRow, setChoices, useFilterSelect } from '../shared/filterSelect'
-import { text } from '../shared/records'
+import { CHECK_STATES, PATROL_STATES, text } from '../shared/records'
 import { loadDicts } from '../shared/screen'
 
 export const REVIEW_TABS = [
@@ -17,18 +17,8 @@ export const REVIEW_TABS = [
 
 export type ReviewTab = (typeof REVIEW_TABS)[number]['value']
 
-/** Review states, drawn as outlined chips. */
-export const REVIEW_STATES = [
-  { value: '1', label: '未完成', color: '#DD1A21' },
-  { value: '2', label: '已完成', color: '#1D65FF' },
-]
-
-/** Patrol states of the risk tab. */
-export const PATROL_STATES = [
-  { value: '1', label: '未完成' },
-  { value: '2', label: '正常' },
-  { value: '3', label: '异常' },
-]
+/** Review states, drawn as outlined chips: those of the checks. */
+export const REVIEW_STATES = CHECK_STATES
 
 export const SEARCH_PLACEHOLDER: Record<ReviewTab, string> = { '1': '请输入检查人', '2': '请输入人员名称' }
 

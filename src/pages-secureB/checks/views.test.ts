@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buildUrl } from '../../platform/navigation'
 import { checkRecord, file, signedInApp, useClock } from './testing'
-import type { CheckItem, CheckTaskRecord } from './records'
+import type { CheckItem, CheckTaskRecord } from '../shared/records'
 
 beforeEach(() => useClock())
 afterEach(() => vi.useRealTimers())

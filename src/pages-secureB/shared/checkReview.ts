@@ -5,16 +5,15 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
-import type { FileRecord } from '../../components/media/fileRecord'
 import { refreshBelow } from '../../components/protocol'
 import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
-import { hasSignature, listOf, reviewId, text, type CheckInfoData, type CheckRecord, type CheckStep } from './records'
-import { dataOf, previewPictures, settle, today } from './screen'
+import { hasSignature, listOf, reviewId, text, type CheckInfo, type CheckStep, type CheckTaskRecord, type FileRecord } from './records'
+import { dataOf, nickName, pictures, replyText, setter, today } from './screen'
 
 export interface CheckReviewState {
   query: { checkId: string; userId: string; userType: string }
-  checkInfo: CheckInfoData | null
+  checkInfo: CheckInfo | null
   stepList: CheckStep[]
   stepIndex: number
   reviewDate: string
@@ -52,18 +51,18 @@ export function useCheckReview(app: AppContext, page: PageHandle) {
     state.query = { checkId: q.checkId ?? '', userId: q.userId ?? '', userType: q.userType ?? '' }
     state.reviewDate = today(app)
     state.stepIndex = 0
-    settle(GetFromData())
+    return GetFromData()
   })
 
   async function GetFromData() {
     const res = await app.api.GetPaichaWeekDetails({ ...state.query })
-    const record = dataOf<CheckRecord>(res)
+    const record = dataOf<CheckTaskRecord>(res)
     const info = record.checkInfo ?? null
     state.checkInfo = info
     state.stepList = listOf(record.stepList)
     page.setTitle(text(info?.checkDate))
     if (open.value) {
-      state.reviewerName = text(app.storage.get<{ nickName?: unknown }>('userList')?.nickName)
+      state.reviewerName = nickName(app)
       void signing.prefill()
     }
   }
@@ -78,7 +77,7 @@ export function useCheckReview(app: AppContext, page: PageHandle) {
     if (!info || !buttons.value.submit) return
     if (!checkForm(app, state, RULES)) return
     const res = await app.api.PostYinhuanFuchaDetails({ id: reviewId(info), checkDate: state.reviewDate, signImg: reviewerSign.value ?? '' })
-    app.ui.toast({ title: text((res.data as { msg?: unknown })?.msg), icon: 'success' })
+    app.ui.toast({ title: replyText(res), icon: 'success' })
     refreshBelow(app, 'refreshFn')
     await app.nav.navigateBack()
   })
@@ -102,12 +101,9 @@ export function useCheckReview(app: AppContext, page: PageHandle) {
     prev() {
       if (state.stepIndex > 0) state.stepIndex--
     },
-    onDate(v: string) {
-      state.reviewDate = v
-    },
+    onDate: setter(state, 'reviewDate'),
     openPad: () => signing.openPad(),
-    signUrl: (f: FileRecord | null | undefined) => (f && f.url ? app.filter.imgUrl(f.url) : ''),
-    preview: (urls: string[], index = 0) => previewPictures(app, urls, index),
+    ...pictures(app),
   }
 }
 

@@ -6,14 +6,11 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
-import type { DictEntry } from '../../http/api'
-import type { FileRecord } from '../../components/media/fileRecord'
 import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
-import { hasSignature, listOf, text, type RiskCheckData, type RiskSourceData } from './records'
-import { dataOf, loadDicts, previewPictures, settle, today } from './screen'
-
-export const RISK_DICTS = 'sys_danger_level,sys_check_risk_type,sys_check_risk_evaluate_level'
+import { fileOrNull, hasSignature, listOf, text, type FileRecord, type PatrolDetails } from './records'
+import { riskPointRows, usePatrolDicts, type PatrolDicts } from './riskPoint'
+import { dataOf, nickName, pictures, setter, today } from './screen'
 
 export interface RiskHazardState {
   id: string
@@ -46,7 +43,7 @@ export interface RiskHazardState {
   reviewerDate: string
   /** The record's reviewer signature (state "3"). */
   reviewerSignImg: FileRecord | null
-  dicts: { sys_danger_level: DictEntry[]; sys_check_risk_type: DictEntry[]; sys_check_risk_evaluate_level: DictEntry[] }
+  dicts: PatrolDicts
 }
 
 export interface RiskHazardOptions {
@@ -62,11 +59,10 @@ export interface RiskHazardOptions {
   dictsWithoutId: boolean
 }
 
-const fileOrNull = (v: unknown): FileRecord | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as FileRecord) : null)
-
 export function useRiskHazard(app: AppContext, page: PageHandle, opts: RiskHazardOptions) {
   // The form holds the record exactly as `urlToFileObj` gives it.
   const signing = useSignPrefill(app, page, { displayUrl: false })
+  const labels = usePatrolDicts(app)
   const state = reactive<RiskHazardState>({
     id: '',
     loaded: false,
@@ -93,7 +89,7 @@ export function useRiskHazard(app: AppContext, page: PageHandle, opts: RiskHazar
     reviewerName: '',
     reviewerDate: '',
     reviewerSignImg: null,
-    dicts: { sys_danger_level: [], sys_check_risk_type: [], sys_check_risk_evaluate_level: [] },
+    dicts: labels.dicts,
   })
 
   // In state "1" the signature being given is the rectifier's, in "2" the reviewer's; the
@@ -104,11 +100,7 @@ export function useRiskHazard(app: AppContext, page: PageHandle, opts: RiskHazar
     return state.dangerState === '2' ? signing.state.sign : state.reviewerSignImg
   })
 
-  function nickName(): string {
-    return text(app.storage.get<{ nickName?: unknown }>('userList')?.nickName)
-  }
-
-  function fill(data: { riskSource?: RiskSourceData | null; riskCheck?: RiskCheckData | null }) {
+  function fill(data: PatrolDetails) {
     const rc = data.riskCheck ?? {}
     const rs = data.riskSource ?? {}
     Object.assign(state, {
@@ -136,11 +128,11 @@ export function useRiskHazard(app: AppContext, page: PageHandle, opts: RiskHazar
       changerSignImg: fileOrNull(rc.changerSignImg),
     }
     if (state.dangerState === '1') {
-      Object.assign(state, { changeImgList: [], zgqk: '', changerName: nickName(), changerDate: today(app), changerSignImg: null })
+      Object.assign(state, { changeImgList: [], zgqk: '', changerName: nickName(app), changerDate: today(app), changerSignImg: null })
       Object.assign(state, { reviewerName: '', reviewerDate: '', reviewerSignImg: null })
       void signing.prefill()
     } else if (state.dangerState === '2') {
-      Object.assign(state, fromRecord, { reviewerName: nickName(), reviewerDate: today(app), reviewerSignImg: null })
+      Object.assign(state, fromRecord, { reviewerName: nickName(app), reviewerDate: today(app), reviewerSignImg: null })
       void signing.prefill()
     } else {
       Object.assign(state, fromRecord, {
@@ -155,18 +147,12 @@ export function useRiskHazard(app: AppContext, page: PageHandle, opts: RiskHazar
   page.onLoad((q) => {
     state.id = q.id ?? ''
     if (!state.id && !opts.dictsWithoutId) return
-    void loadDicts(app, RISK_DICTS, (d) => {
-      state.dicts.sys_danger_level = d.sys_danger_level ?? []
-      state.dicts.sys_check_risk_type = d.sys_check_risk_type ?? []
-      state.dicts.sys_check_risk_evaluate_level = d.sys_check_risk_evaluate_level ?? []
-    })
+    void labels.load()
     if (!state.id) return
-    settle(
-      opts.load(state.id).then((res) => {
-        fill(dataOf(res as { data?: unknown }))
-        opts.onLoaded?.()
-      }),
-    )
+    return opts.load(state.id).then((res) => {
+      fill(dataOf(res as { data?: unknown }))
+      opts.onLoaded?.()
+    })
   })
 
   /** State "1" on the rectification page: the rectification; state "2": the review. */
@@ -211,22 +197,15 @@ export function useRiskHazard(app: AppContext, page: PageHandle, opts: RiskHazar
     reviewerSign,
     busy: submitting.busy,
     submit: () => submitting.run(),
-    onPhotos(list: FileRecord[]) {
-      state.changeImgList = list
-    },
-    onZgqk(v: string) {
-      state.zgqk = v
-    },
-    onChangerDate(v: string) {
-      state.changerDate = v
-    },
-    onReviewerDate(v: string) {
-      state.reviewerDate = v
-    },
+    onPhotos: setter(state, 'changeImgList'),
+    onZgqk: setter(state, 'zgqk'),
+    onChangerDate: setter(state, 'changerDate'),
+    onReviewerDate: setter(state, 'reviewerDate'),
     openPad: () => signing.openPad(),
-    label: (key: keyof RiskHazardState['dicts'], value: unknown) => app.filter.myFormatter(value, state.dicts[key]),
-    signUrl: (f: FileRecord | null | undefined) => (f && f.url ? app.filter.imgUrl(f.url) : ''),
-    preview: (urls: string[], index = 0) => previewPictures(app, urls, index),
+    label: labels.label,
+    /** The risk point as the card shows it, with the level's dictionary label. */
+    pointRows: () => riskPointRows(labels, state, labels.label('sys_danger_level', state.riskLevel)),
+    ...pictures(app),
   }
 }
 
