@@ -92,3 +92,25 @@ describe('the check wizard as drawn', () => {
     expect(w.text()).toContain('陈国栋')
   })
 })
+
+describe('the vehicle check history as drawn', () => {
+  it('shows the counts as the server sends them, nothing when missing', async () => {
+    const t = signedInApp()
+    t.service.on('GET', '/danger/check/carDayCheckReportDetail', {
+      code: 200,
+      rows: [
+        { checkId: 1, cycleName: '2026-03-01车辆三检', checkStatus: '2', errNum: 2, changeNum: 1 },
+        { checkId: 2, cycleName: '2026-03-02车辆三检', checkStatus: '1' },
+      ],
+      total: 2,
+    })
+    const page = await t.open(buildUrl('/pages-secureB/Paicha-Details/Paicha-carList', { carId: 3, carNo: '鲁A3M667' }))
+    const w = t.mountPage(page)
+    await flushPromises()
+    const cards = w.findAll('.list-card')
+    expect(cards.map((c) => texts(c, '.hz-value'))).toEqual([
+      ['2', '1'],
+      ['', ''],
+    ])
+  })
+})
