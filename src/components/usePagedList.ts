@@ -80,6 +80,8 @@ export interface PagedListOptions<Row, Q extends object> {
   onPage?: (rows: Row[], body: any, pageNum: number) => void
   /** Runs when a reload sends its page-1 request (statistics that ride with the list). */
   onReload?: () => void
+  /** A reload leaves `total` as it was until its reply (a count line that must not drop to 0). */
+  keepTotal?: boolean
 }
 
 export interface PagedState<Row, Q> {
@@ -163,7 +165,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
     generation++
     state.queryParams.pageNum = 1
     state.list = []
-    state.total = 0
+    if (!opts.keepTotal) state.total = 0
     state.loading = false
     state.loaded = false
     state.finished = false

@@ -156,8 +156,11 @@ describe('to-do tab', () => {
     await settle(t)
     t.service.on('GET', '/system/waitTask/list', { body: { code: 500, msg: '查询失败' } })
     m.onRefresh()
+    // the count keeps its total while the reload waits, and after it failed
+    expect([m.list.state.list, m.list.state.total]).toEqual([[], 25])
     await settle(t)
     expect(m.list.state.list).toEqual([])
+    expect(m.list.state.total).toBe(25)
     expect(t.ui.lastToast?.title).toBe('查询失败')
   })
 })

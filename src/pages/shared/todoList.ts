@@ -16,6 +16,8 @@ export function useTodoList(app: AppContext, page: PageHandle, screen: TodoScree
     load: (q) => app.api.waitTaskList({ pageNum: q.pageNum, pageSize: q.pageSize, ...extra() }),
     auto: false,
     endToast,
+    // the count line keeps the last total until the reload is answered (also when it fails)
+    keepTotal: true,
   })
 
   function toPage(item: TodoItem) {
