@@ -33,4 +33,10 @@ describe('people and vehicle archives for the pickers', () => {
     expect(cars.total).toBe(10)
     expect(cars.rows.every((c: { driverName: string }) => c.driverName !== '')).toBe(true)
   })
+
+  it('lists the main cars that a trailer can belong to', async () => {
+    const main = await get('/system/carArchives/list', { queryType: 'list', state: '0', carType: 0, pageNum: 1, pageSize: 10 })
+    expect(main.total).toBeGreaterThan(0)
+    expect(main.rows.every((c: { carType: string }) => c.carType === '0')).toBe(true)
+  })
 })
