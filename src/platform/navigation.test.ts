@@ -174,6 +174,22 @@ describe('navigation stack', () => {
   })
 })
 
+  it('pull-down: the indicator stays until the screen stops it; a screen without a pull-down operation ends it at once', async () => {
+    const { nav } = setup()
+    await nav.switchTab('/t/a')
+    const bare = (await nav.navigateTo('/p/x')).page
+    nav.pullDownRefresh()
+    expect(bare.flags.refreshing).toBe(false)
+
+    const { page } = await nav.navigateTo('/p/y')
+    let pulls = 0
+    page.onPullDownRefresh(() => pulls++)
+    nav.pullDownRefresh()
+    expect([pulls, page.flags.refreshing]).toEqual([1, true])
+    page.stopPullDownRefresh()
+    expect(page.flags.refreshing).toBe(false)
+  })
+
 describe('urls', () => {
   it.each([
     [{ id: '1' }, '/a?id=1'],

@@ -335,6 +335,8 @@ export class Navigator {
     if (!top) return
     top.flags.refreshing = true
     top.run('pullDownRefresh')
+    // A screen without a pull-down operation has nothing that would stop the indicator.
+    if (!top.hooks.pullDownRefresh.length) top.flags.refreshing = false
   }
 
   reachBottom(): void {

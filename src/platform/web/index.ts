@@ -1,5 +1,6 @@
 // The browser platform: the phone facilities on the web platform's own means.
 
+import { MAX_APP_WIDTH } from '../../app/rpx'
 import { EventBus } from '../bus'
 import { UiState } from '../ui'
 import type { HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'
@@ -21,7 +22,9 @@ export class BrowserSystem implements SystemFacility {
     const ua = navigator.userAgent
     const android = /Android\s*([\d.]+)?/i.exec(ua)
     const ios = /(iPhone|iPad|iPod).*OS ([\d_]+)/i.exec(ua)
-    const width = Math.min(window.innerWidth, 750)
+    // The width the shell draws the app in (capped on a wide window), so that lengths that
+    // screens turn between px and rpx agree with the styles.
+    const width = Math.min(window.innerWidth, MAX_APP_WIDTH)
     return {
       platform: android ? 'android' : ios ? 'ios' : 'web',
       osName: android ? 'android' : ios ? 'ios' : navigator.platform || 'web',
