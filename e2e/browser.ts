@@ -99,3 +99,28 @@ export async function seedLogin(w: Walk, username = 'anquan01', password = 'Lht1
     { token, user, tenant: info.tenant, permissions: info.permissions },
   )
 }
+
+// ---------------------------------------------------------------------------------------------
+// What a user does with a finger
+
+/** A small PNG, as a phone's album would give it. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAJ0lEQVR4nGNkYPjPgAswMTAwMDAwMjIyMDAwMDIyMjAwMDAwMDD8BwAkXQMFg1f0JQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Answers the file chooser that `trigger` opens with a picture. */
+export async function choosePicture(page: Page, trigger: () => Promise<void>, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+/** Draws one stroke across the signature pad's canvas. */
+export async function drawSignature(page: Page): Promise<void> {
+  const box = (await screen(page).locator('canvas').boundingBox())!
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.3 + i * 0.03), box.y + box.height * (0.2 + i * 0.05), { steps: 2 })
+  await page.mouse.up()
+}

@@ -1,6 +1,6 @@
 // The signature pad and the person picker answer the screen that opened them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 type Answers = { got: unknown[] }
 
@@ -31,11 +31,7 @@ describe('answers reach the opener', () => {
   it('a signature drawn on the pad comes back as an uploaded picture', async () => {
     const { page } = w
     await openListening('/pages-personal/Sign', 'SignImg')
-    const box = (await screen(page).locator('canvas').boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2)
-    await page.mouse.down()
-    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.3 + i * 0.03), box.y + box.height * (0.2 + i * 0.05), { steps: 2 })
-    await page.mouse.up()
+    await drawSignature(page)
     await shot(page, 'sign-1-drawn')
     await screen(page).getByText('完成').click()
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages/tabbar/secure/secure')

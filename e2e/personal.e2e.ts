@@ -2,20 +2,7 @@
 // centre, the personal certification with identity-card photos, a drawn signature and the face
 // photo; and the logout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAJ0lEQVR4nGNkYPjPgAswMTAwMDAwMjIyMDAwMDIyMjAwMDAwMDD8BwAkXQMFg1f0JQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-/** Answers the next file chooser with a picture, after `trigger` opens it. */
-async function choosePicture(page: Page, trigger: () => Promise<void>, name: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await trigger()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-}
+import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 describe('personal centre', () => {
   let w: Walk
@@ -45,11 +32,7 @@ describe('personal centre', () => {
     }
     await screen(page).locator('[data-role=sign]').click()
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages-personal/Sign')
-    const box = (await screen(page).locator('canvas').boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.3)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.4 + i * 0.02), box.y + box.height * (0.3 + i * 0.04), { steps: 2 })
-    await page.mouse.up()
+    await drawSignature(page)
     await screen(page).getByText('完成').click()
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages-personal/personal/authentication/geren-certification')
     await shot(page, 'personal-2-certification')

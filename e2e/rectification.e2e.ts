@@ -1,13 +1,7 @@
 // The road of a request, as a safety officer walks it: 隐患整改 from the safety home, an item,
 // an after-photo, a signature on the pad, "提交", and the list reloaded.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
-
-// A small PNG, as a phone's album would give it.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAJ0lEQVR4nGNkYPjPgAswMTAwMDAwMjIyMDAwMDIyMjAwMDAwMDD8BwAkXQMFg1f0JQAAAABJRU5ErkJggg==',
-  'base64',
-)
+import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 describe('rectifying a hazard', () => {
   let w: Walk
@@ -48,20 +42,16 @@ describe('rectifying a hazard', () => {
     const detailRoute = await screen(page).getAttribute('data-route')
 
     // An after-photo from the album.
-    const chooser = page.waitForEvent('filechooser')
-    await screen(page).locator('[data-role=add]').first().click()
-    await page.getByText('相册选择').click()
-    await (await chooser).setFiles({ name: 'after.png', mimeType: 'image/png', buffer: PNG })
+    await choosePicture(page, async () => {
+      await screen(page).locator('[data-role=add]').first().click()
+      await page.getByText('相册选择').click()
+    }, 'after.png')
     await expect.poll(() => screen(page).locator('[data-role=photo]').count()).toBe(1)
 
     // The signature on the pad.
     await screen(page).locator('.sign-box, [data-role=sign]').first().click()
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages-personal/Sign')
-    const box = (await screen(page).locator('canvas').boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.3)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.4 + i * 0.02), box.y + box.height * (0.3 + i * 0.04), { steps: 2 })
-    await page.mouse.up()
+    await drawSignature(page)
     await screen(page).getByText('完成').click()
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe(detailRoute)
     await shot(page, 'rect-2-filled')
