@@ -87,6 +87,30 @@ export function pageOf(rows: Row[], input: Record<string, unknown>): Envelope {
   return page(num && size ? rows.slice((num - 1) * size, num * size) : rows, rows.length)
 }
 
+// ---- reading input and records --------------------------------------------------------------
+
+/** A value as trimmed text; '' for a missing one. */
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+export const blank = (v: unknown) => text(v) === ''
+export const same = (a: unknown, b: unknown) => text(a) === text(b)
+/** Whether a value's text contains `needle`, ignoring case. */
+export const has = (v: unknown, needle: string) => text(v).toLowerCase().includes(needle.toLowerCase())
+/** A stored record (a File record) or null for anything else. */
+export const fileOrNull = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : null)
+/** The signed-in user's name: the nickname, else the user name. */
+export const nameOf = (ctx: RequestContext) => text(ctx.account?.user.nickName) || text(ctx.account?.user.userName)
+
+/** The rows whose value at each of `keys` is the query's; a blank query value keeps every row. */
+export function matching<R extends Row>(rows: R[], q: Row, keys: string[]): R[] {
+  return rows.filter((r) => keys.every((k) => blank(q[k]) || same(r[k], q[k])))
+}
+
+/** The rows one of whose `fields` contains `needle`; a blank needle keeps every row. */
+export function containing<R extends Row>(rows: R[], needle: unknown, fields: string[]): R[] {
+  const n = text(needle)
+  return n ? rows.filter((r) => fields.some((f) => has(r[f], n))) : rows
+}
+
 // ---- routes -----------------------------------------------------------------------------
 
 interface Route {

@@ -5,9 +5,9 @@
 // finished check or patrol shows up there at once. The check and patrol details
 // (`/danger/check/taskInfo`, `/risk/riskCheck/taskInfo`) are served by that module.
 
-import { fail, ok, pageOf, type Row, type SampleModule, type SampleService } from '../framework'
+import { blank, containing, fail, fileOrNull, matching, nameOf, ok, pageOf, same, text, type Row, type SampleModule, type SampleService } from '../framework'
 import { CARS, openChecks, openPatrols, vehicleChecks } from '../fixtures/hazard-checks'
-import { blank, containing, fileOrNull, isHazard, itemsOf, matching, nameOf, ownedBy, same, tally, text, today } from './hazard-common'
+import { isHazard, itemsOf, ownedBy, tally, today } from './hazard-common'
 
 /** The collection the rectification module keeps, or a fresh one when it is not running. */
 function shared(s: SampleService, name: string, idKey: string) {

@@ -4,9 +4,9 @@
 // as whole records; the rows of the lists are drawn from them on every request, so a save
 // shows up in every list at once.
 
-import { fail, ok, pageOf, type Row, type SampleModule } from '../framework'
+import { containing, fail, fileOrNull, matching, nameOf, ok, pageOf, same, text, type Row, type SampleModule } from '../framework'
 import { CHECKS, PATROLS } from '../fixtures/hazard-rectification'
-import { containing, fileOrNull, isHazard, itemsOf, matching, nameOf, ownedBy, same, tally, text, today } from './hazard-common'
+import { isHazard, itemsOf, ownedBy, tally, today } from './hazard-common'
 
 const paged = (rows: Row[], input: Record<string, unknown>) => pageOf(structuredClone(rows), input)
 

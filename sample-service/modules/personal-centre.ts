@@ -1,10 +1,8 @@
 // The personal centre: the version check, real-name certification of persons and companies,
 // the signature authorisation, the employee list, the company cancellation and the letters.
 
-import { fail, named, ok, pageOf, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, named, ok, pageOf, text, type RequestContext, type Row, type SampleModule } from '../framework'
 import { APP_VERSION, COMPANY_CERTIFICATIONS, EMPLOYEES, ID_CARD_BACK, ID_CARD_FACE, LETTERS, LICENCE, PERSONAL_CERTIFICATIONS } from '../fixtures/personal-centre'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 const stamp = (ctx: RequestContext) => {
   const d = ctx.store.now()

@@ -1,11 +1,10 @@
 // Registration, SMS codes, password change and reset, and the to-do list with its message
 // models. SMS codes are not sent anywhere: the code of every number is the demo code.
 
-import { fail, ok, type SampleModule } from '../framework'
+import { fail, ok, text, type SampleModule } from '../framework'
 import { ALL_PERMISSIONS } from '../fixtures/accounts'
 import { DEMO_SMS_CODE, MESSAGE_MODELS, TODO_ITEMS } from '../fixtures/signin'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/
 
 const signin: SampleModule = (s) => {

@@ -10,7 +10,7 @@ import type { FilterRow } from '../components/screenPopup.vue'
 import { usePagedList, type PagedList } from '../components/usePagedList'
 import { buildUrl } from '../platform/navigation'
 import { CHECK_STATES, ROUTES, type CheckTaskRow, type VehicleReportRow } from './shared/records'
-import { clearRows, keyedRow, useFilterSelect, type KeyedRow } from './shared/filterSelect'
+import { clearRows, keyedRow, useFilterSelect, type KeyedRow } from '../components/list/filterSelect'
 
 export const DAY = 'day'
 

@@ -6,8 +6,8 @@ import { reactive } from 'vue'
 import { definePage } from '../app/page'
 import { usePagedList } from '../components/usePagedList'
 import { buildUrl } from '../platform/navigation'
-import { clearRows, keyedRow, setChoices, useFilterSelect } from './shared/filterSelect'
-import { loadDicts } from './shared/screen'
+import { clearRows, keyedRow, setChoices, useFilterSelect } from '../components/list/filterSelect'
+import { loadDicts } from '../components/screen'
 import { riskLevel, type RectificationRow } from './shared/records'
 
 export const TABS = [

@@ -10,7 +10,7 @@ import { sendRefreshAndBack } from '../components/protocol'
 import { checkForm, useSubmit } from '../components/useForm'
 import { useSignPrefill } from '../components/useSignPrefill'
 import { fileOrNull, isCode, listOf, text } from './shared/records'
-import { replyText, setter, today } from './shared/screen'
+import { replyText, setter, today } from '../components/screen'
 import { usePatrolRecord } from './checks/usePatrolRecord'
 
 export type PatrolMode = '' | 'edit' | 'normal' | 'abnormal'

@@ -8,8 +8,8 @@ import { END_TEXT, usePagedList } from '../components/usePagedList'
 import type { DictEntry } from '../http/api'
 import { buildUrl } from '../platform/navigation'
 import { isCode, PATROL_STATES, ROUTES, type PatrolRow } from './shared/records'
-import { clearRows, keyedRow, setChoices, useFilterSelect } from './shared/filterSelect'
-import { loadDicts } from './shared/screen'
+import { clearRows, keyedRow, setChoices, useFilterSelect } from '../components/list/filterSelect'
+import { loadDicts } from '../components/screen'
 
 export interface PatrolQuery {
   searchValue: string

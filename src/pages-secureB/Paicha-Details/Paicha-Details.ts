@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { useSignPrefill } from '../../components/useSignPrefill'
 import { text, type CheckTaskRecord } from '../shared/records'
-import { dataOf, today } from '../shared/screen'
+import { dataOf, today } from '../../components/screen'
 
 export default definePage((app, page) => {
   // Only the pad's answer: this form has no stored-signature prefill.

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { fileOrNull, listOf, text, type CheckInfo, type CheckStep, type CheckTaskRecord } from '../shared/records'
-import { dataOf, pictures } from '../shared/screen'
+import { dataOf, pictures } from '../../components/screen'
 
 /** The title by the position of the tab shown; later tabs keep the title as it was. */
 export const TAB_TITLES = ['车辆行驶前详情', '车辆行驶中详情', '车辆行驶后详情']

@@ -11,7 +11,7 @@ import { refreshBelow } from '../../components/protocol'
 import { checkForm, firstFailure, useSubmit, type FormRule } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
 import { fileOrNull, hasSignature, listOf, text, type CheckInfo, type CheckItem, type CheckStep, type CheckTaskRecord } from '../shared/records'
-import { dataOf, nickName, pictures, setter, today } from '../shared/screen'
+import { dataOf, nickName, pictures, setter, today } from '../../components/screen'
 import { useAddressLookup } from '../checks/useAddressLookup'
 
 /** ms between the toast "提交成功" and going back. */

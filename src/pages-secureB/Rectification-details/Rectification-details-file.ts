@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { riskLevel, text, type RectificationRecord } from '../shared/records'
-import { dataOf, pictures } from '../shared/screen'
+import { dataOf, pictures } from '../../components/screen'
 
 export type FileLayout = 'periodic' | 'day' | 'risk' | ''
 

@@ -11,7 +11,7 @@ import { callBelow } from '../../components/protocol'
 import { useSubmit } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
 import { hasSignature, layoutOf, text, type RectificationRecord } from '../shared/records'
-import { dataOf, pictures, replyText, setter, today } from '../shared/screen'
+import { dataOf, pictures, replyText, setter, today } from '../../components/screen'
 
 /** Shown for a vehicle three-check before-photo whose address is empty. */
 export const DEFAULT_IMAGE = '/profile/web/company_image/common/defaultImage.png'

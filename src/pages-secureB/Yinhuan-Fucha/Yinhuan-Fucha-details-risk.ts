@@ -5,7 +5,7 @@
 import { definePage } from '../../app/page'
 import { sendRefreshAndBack } from '../../components/protocol'
 import { useRiskHazard } from '../shared/riskHazard'
-import { replyText } from '../shared/screen'
+import { replyText } from '../../components/screen'
 
 export default definePage((app, page) => {
   const hazard = useRiskHazard(app, page, {

@@ -6,9 +6,9 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { clearRows, keyedRow, setChoices, useFilterSelect } from '../shared/filterSelect'
+import { clearRows, keyedRow, setChoices, useFilterSelect } from '../../components/list/filterSelect'
 import { CHECK_STATES, PATROL_STATES, text } from '../shared/records'
-import { loadDicts } from '../shared/screen'
+import { loadDicts } from '../../components/screen'
 
 export const REVIEW_TABS = [
   { label: '隐患复查', value: '1' },

@@ -6,7 +6,7 @@ import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import { riskLevelLabel, type FileRecord, type PatrolDetails, type RiskCheck, type RiskSource } from '../shared/records'
 import { riskPointRows, usePatrolDicts, type PatrolDicts, type RiskPointRows } from '../shared/riskPoint'
-import { dataOf, pictures } from '../shared/screen'
+import { dataOf, pictures } from '../../components/screen'
 
 export interface PatrolRecordState {
   id: string

@@ -2,6 +2,7 @@
 // value lines as rows for `InfoLines`.
 
 import { computed } from 'vue'
+import type { InfoRow } from '../../components/list/InfoLines.vue'
 import { listOf, riskLevelLabel, text, type CheckItem, type RectificationRecord, type RiskSource } from './records'
 
 /** The parts of a rectification record as the cards read them, empty until it arrives. */
@@ -18,9 +19,6 @@ export function recordParts(record: () => RectificationRecord | null) {
     rc: computed(() => r.value.riskCheck ?? {}),
   }
 }
-
-/** A line of a card: its label and value; a list value stands one entry a line. */
-export type InfoRow = readonly [label: string, value: unknown]
 
 /** The vehicle and its driver of a three-check. */
 export function vehicleRows(carNo: unknown, driver: unknown): InfoRow[] {

@@ -9,7 +9,7 @@ import { refreshBelow } from '../../components/protocol'
 import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
 import { hasSignature, listOf, reviewId, text, type CheckInfo, type CheckStep, type CheckTaskRecord, type FileRecord } from './records'
-import { dataOf, nickName, pictures, replyText, setter, today } from './screen'
+import { dataOf, nickName, pictures, replyText, setter, today } from '../../components/screen'
 
 export interface CheckReviewState {
   query: { checkId: string; userId: string; userType: string }

@@ -10,7 +10,7 @@ import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
 import { fileOrNull, hasSignature, listOf, text, type FileRecord, type PatrolDetails } from './records'
 import { riskPointRows, usePatrolDicts, type PatrolDicts } from './riskPoint'
-import { dataOf, nickName, pictures, setter, today } from './screen'
+import { dataOf, nickName, pictures, setter, today } from '../../components/screen'
 
 export interface RiskHazardState {
   id: string

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { DictEntry } from '../../http/api'
 import { listOf, text, type RiskSource } from './records'
-import { loadDicts } from './screen'
+import { loadDicts } from '../../components/screen'
 
 export const PATROL_DICTS = 'sys_danger_level,sys_check_risk_type,sys_check_risk_evaluate_level'
 

@@ -1,9 +1,10 @@
-// Small steps the hazard check, rectification and review screens share.
+// Small steps screen models share: today's date, the signed-in user's nickname, dictionaries,
+// field setters, reply bodies and pictures.
 
-import type { AppContext } from '../../app/context'
-import type { DictMap } from '../../http/api'
-import { isRequestFailure } from '../../http/request'
-import type { FileRecord } from './records'
+import type { AppContext } from '../app/context'
+import type { DictMap } from '../http/api'
+import { isRequestFailure } from '../http/request'
+import type { FileRecord } from './media/fileRecord'
 
 /** Today as "YYYY-MM-DD". */
 export function today(app: Pick<AppContext, 'utils'>): string {

@@ -1,10 +1,10 @@
-// The filter panels of the rectification and review lists: rows that each write one query key,
-// and the one-column select control a tapped row opens. A choice is shown in its row and kept
-// in the query; the list reloads only on the panel's buttons.
+// The filter panels of the list screens: rows that each write one query key, and the
+// one-column select control a tapped row opens. A choice is shown in its row and kept in the
+// query; the list reloads only on the panel's buttons.
 
 import { computed, reactive } from 'vue'
-import type { FilterRow } from '../../components/screenPopup.vue'
-import type { Entry } from '../../components/assets'
+import type { FilterRow } from '../screenPopup.vue'
+import type { Entry } from '../assets'
 
 /** A filter-panel row bound to a query key. */
 export interface KeyedRow extends FilterRow {
