@@ -114,7 +114,7 @@ export function containing<R extends Row>(rows: R[], needle: unknown, fields: st
 // ---- routes -----------------------------------------------------------------------------
 
 interface Route {
-  spec: string
+  pattern: string
   method: Method
   segments: string[]
   /** Query entries fixed in the operation's path; they are not part of the signature. */
@@ -128,14 +128,14 @@ export interface RouteMatch {
   params: Record<string, string>
 }
 
-function parseSpec(spec: string): { method: Method; path: string; fixedQuery: Record<string, string> } {
-  const m = /^(GET|POST|PUT)\s+(\/\S*)$/.exec(spec.trim())
-  if (!m) throw new Error(`bad route "${spec}": expected "GET|POST|PUT /path"`)
+function parsePattern(pattern: string): { method: Method; path: string; fixedQuery: Record<string, string> } {
+  const m = /^(GET|POST|PUT)\s+(\/\S*)$/.exec(pattern.trim())
+  if (!m) throw new Error(`bad route "${pattern}": expected "GET|POST|PUT /path"`)
   const [path, qs = ''] = m[2].split('?')
   return { method: m[1] as Method, path, fixedQuery: Object.fromEntries(new URLSearchParams(qs)) }
 }
 
-const specOf = (spec: string | string[] | undefined): string[] => (spec === undefined ? [] : Array.isArray(spec) ? spec : [spec])
+const patternsOf = (pattern: string | string[] | undefined): string[] => (pattern === undefined ? [] : Array.isArray(pattern) ? pattern : [pattern])
 
 // ---- collections ------------------------------------------------------------------------
 
@@ -350,22 +350,22 @@ export class SampleService {
 
   constructor(readonly store: SampleStore) {}
 
-  /** Registers one operation; `spec` is "METHOD /path", path segments ":name" take any value.
-   *  A later registration of the same spec replaces the earlier one. */
-  route(spec: string | string[], handler: Handler, options: RouteOptions = {}): this {
-    for (const s of specOf(spec)) {
-      const { method, path, fixedQuery } = parseSpec(s)
-      const route: Route = { spec: s.trim(), method, segments: path.split('/').slice(1), fixedQuery, handler, options }
-      const i = this.routes.findIndex((r) => r.spec === route.spec)
+  /** Registers one operation; `pattern` is "METHOD /path", path segments ":name" take any value.
+   *  A later registration of the same pattern replaces the earlier one. */
+  route(pattern: string | string[], handler: Handler, options: RouteOptions = {}): this {
+    for (const s of patternsOf(pattern)) {
+      const { method, path, fixedQuery } = parsePattern(s)
+      const route: Route = { pattern: s.trim(), method, segments: path.split('/').slice(1), fixedQuery, handler, options }
+      const i = this.routes.findIndex((r) => r.pattern === route.pattern)
       if (i >= 0) this.routes[i] = route
       else this.routes.push(route)
     }
     return this
   }
 
-  /** Registers a multipart upload (spec "POST /path"; the file is in the part "file"). */
-  upload(spec: string | string[], handler: Handler, options: RouteOptions = {}): this {
-    return this.route(spec, handler, { ...options, upload: true })
+  /** Registers a multipart upload (pattern "POST /path"; the file is in the part "file"). */
+  upload(pattern: string | string[], handler: Handler, options: RouteOptions = {}): this {
+    return this.route(pattern, handler, { ...options, upload: true })
   }
 
   /** A record family kept in memory, seeded with `rows`, with its list, detail, save and
@@ -373,10 +373,10 @@ export class SampleService {
   collection(name: string, rows: Row[], opts: CollectionOptions = {}): Collection {
     const c = new Collection(name, rows, opts)
     this.store.collections.set(name, c)
-    for (const s of specOf(opts.list)) this.route(s, (ctx) => c.list(ctx))
-    for (const s of specOf(opts.detail)) this.route(s, (ctx) => c.detail(ctx))
-    for (const s of specOf(opts.save)) this.route(s, (ctx) => c.save(ctx))
-    for (const s of specOf(opts.remove)) this.route(s, (ctx) => c.removeFrom(ctx))
+    for (const s of patternsOf(opts.list)) this.route(s, (ctx) => c.list(ctx))
+    for (const s of patternsOf(opts.detail)) this.route(s, (ctx) => c.detail(ctx))
+    for (const s of patternsOf(opts.save)) this.route(s, (ctx) => c.save(ctx))
+    for (const s of patternsOf(opts.remove)) this.route(s, (ctx) => c.removeFrom(ctx))
     return c
   }
 

@@ -161,8 +161,8 @@ const personalCentre: SampleModule = (s) => {
     ['3', 'GET /letter/letterHealth/getInfo'],
     ['4', 'GET /letter/letterSafePromise/getInfo'],
   ]
-  for (const [type, spec] of details) {
-    s.route(spec, (ctx) => {
+  for (const [type, pattern] of details) {
+    s.route(pattern, (ctx) => {
       const l = mine(ctx).find((x) => String(x.id) === text(ctx.query.id) && x.type === type)
       return l ? ok(view(l, ctx.origin)) : fail('数据不存在')
     })

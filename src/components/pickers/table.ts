@@ -89,7 +89,7 @@ const COMMON = {
 type Defaulted = keyof typeof COMMON
 type SpecInput = Omit<PickerSpec, Defaulted> & Partial<Pick<PickerSpec, Defaulted>>
 
-const picker = (spec: SpecInput): PickerSpec => ({ ...COMMON, ...spec })
+const picker = (conf: SpecInput): PickerSpec => ({ ...COMMON, ...conf })
 
 /** The search field edits the search key itself. */
 const bySearchValue = { search: 'query', searchKey: 'searchValue' } as const

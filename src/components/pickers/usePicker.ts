@@ -20,7 +20,7 @@ function withoutEmpty(q: Record<string, unknown>): Record<string, unknown> {
 const copy = (v: unknown) => (v && typeof v === 'object' ? { ...(toRaw(v) as object) } : v)
 
 export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
-  const spec: PickerSpec = PICKERS[key]
+  const conf: PickerSpec = PICKERS[key]
   let route: Query = {}
   let members: unknown[] = []
   let answered = false
@@ -36,18 +36,18 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
     searchText: '',
   })
 
-  const rowsOf = (body: any): Row[] => (Array.isArray(body?.rows) ? body.rows : []).map((r: Row) => (spec.keep ? spec.keep(r) : r))
+  const rowsOf = (body: any): Row[] => (Array.isArray(body?.rows) ? body.rows : []).map((r: Row) => (conf.keep ? conf.keep(r) : r))
 
   const list: PagedList<Row, Record<string, unknown>> = usePagedList<Row, Record<string, unknown>>(app, page, {
-    load: (q) => app.api[spec.operation](spec.dropEmpty ? withoutEmpty(q) : q),
-    pageSize: spec.pageSize,
+    load: (q) => app.api[conf.operation](conf.dropEmpty ? withoutEmpty(q) : q),
+    pageSize: conf.pageSize,
     auto: 'now',
-    endToast: spec.endText,
+    endToast: conf.endText,
     rows: rowsOf,
     // Where paging goes on while the row count differs from the total, a list that holds more
     // rows than the server's total still has a next page: the end comes at an equal count only.
     total:
-      spec.more === 'differs'
+      conf.more === 'differs'
         ? (body: any): number => {
             const total = Number(body?.total) || 0
             const shown = list.state.list.length + (Array.isArray(body?.rows) ? body.rows.length : 0)
@@ -58,32 +58,32 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
   })
 
   function applyPreselection(rows: Row[]) {
-    if (spec.multiple) {
+    if (conf.multiple) {
       for (const row of list.state.list) if (members.some((id) => sameCode(id, row.userId))) row.checked = true
       return
     }
-    if (!spec.preselect) return
+    if (!conf.preselect) return
     for (const row of rows) {
-      if (!sameCode(row[spec.rowKey], state.chosen)) continue
-      state.answer = spec.preselect === 'name' ? { ...(state.answer as Row), name: row.userName } : spec.answerOf(row)
+      if (!sameCode(row[conf.rowKey], state.chosen)) continue
+      state.answer = conf.preselect === 'name' ? { ...(state.answer as Row), name: row.userName } : conf.answerOf(row)
     }
   }
 
   page.onLoad((q) => {
     route = { ...q }
-    Object.assign(list.state.queryParams, spec.query(route))
-    if (spec.title) page.setTitle(spec.title(route))
-    state.answer = spec.emptyAnswer(route)
-    if (spec.preselectKey) state.chosen = route[spec.preselectKey]
-    if (spec.multiple) members = memberIds(route)
+    Object.assign(list.state.queryParams, conf.query(route))
+    if (conf.title) page.setTitle(conf.title(route))
+    state.answer = conf.emptyAnswer(route)
+    if (conf.preselectKey) state.chosen = route[conf.preselectKey]
+    if (conf.multiple) members = memberIds(route)
   })
 
   /** The search field was confirmed (keyboard, or the "搜索" button). */
   function search() {
-    if (spec.search === 'confirm') {
-      list.state.queryParams[spec.searchKey] = state.searchText
+    if (conf.search === 'confirm') {
+      list.state.queryParams[conf.searchKey] = state.searchText
       void list.reloadNow()
-    } else if (spec.search === 'contract') {
+    } else if (conf.search === 'contract') {
       void list.reloadNow()
     } else {
       list.refreshFn()
@@ -91,18 +91,18 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
   }
 
   function searchButton() {
-    if (spec.searchButton === 'guarded') app.noMultipleClicks(() => list.refreshFn())
+    if (conf.searchButton === 'guarded') app.noMultipleClicks(() => list.refreshFn())
     else list.refreshFn()
   }
 
   /** A row's mark (or the row, where the whole row responds) was tapped. */
   function choose(row: Row) {
-    if (spec.multiple) {
+    if (conf.multiple) {
       row.checked = !row.checked
       return
     }
-    state.chosen = row[spec.rowKey]
-    state.answer = spec.answerOf(row)
+    state.chosen = row[conf.rowKey]
+    state.answer = conf.answerOf(row)
   }
 
   function toggleAll() {
@@ -111,18 +111,18 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
   }
 
   function isChosen(row: Row): boolean {
-    return spec.multiple ? !!row.checked : sameCode(row[spec.rowKey], state.chosen)
+    return conf.multiple ? !!row.checked : sameCode(row[conf.rowKey], state.chosen)
   }
 
   /** "确定": the answer (the empty choice when nothing was chosen), then back. */
   function confirm() {
     if (answered) return
     answered = true
-    const datalist = spec.multiple ? list.state.list.filter((r) => r.checked).map((r) => spec.answerOf(r)) : copy(state.answer)
-    void answerAndBack(app, spec.event(route, page.window.title), { datalist, ...(spec.extra?.(route) ?? {}) })
+    const datalist = conf.multiple ? list.state.list.filter((r) => r.checked).map((r) => conf.answerOf(r)) : copy(state.answer)
+    void answerAndBack(app, conf.event(route, page.window.title), { datalist, ...(conf.extra?.(route) ?? {}) })
   }
 
-  return { spec, list, state, search, searchButton, choose, toggleAll, isChosen, confirm }
+  return { conf, list, state, search, searchButton, choose, toggleAll, isChosen, confirm }
 }
 
 export type PickerModel = ReturnType<typeof usePicker>
