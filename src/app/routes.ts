@@ -94,8 +94,9 @@ export function isTabRoute(path: string): boolean {
 }
 
 // Screen modules, loaded on first use. Vite turns each into its own chunk; the build groups
-// them by package (vite.config.ts).
-const models = import.meta.glob<{ default: PageDefinition<any> }>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**'])
+// them by package (vite.config.ts). A screen whose view is a shared one (the pickers, the
+// letters) has no .vue of its own: its model module exports that view as `view`.
+const models = import.meta.glob<{ default: PageDefinition<any>; view?: Component }>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**'])
 const views = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages*/shared/**'])
 
 export interface ScreenModule {
@@ -104,14 +105,14 @@ export interface ScreenModule {
 }
 
 export function hasScreen(path: string): boolean {
-  return !!views[`..${path}.vue`]
+  return !!views[`..${path}.vue`] || !!models[`..${path}.ts`]
 }
 
 export async function loadScreen(path: string): Promise<ScreenModule> {
   const m = models[`..${path}.ts`]
   const v = views[`..${path}.vue`]
   const [model, view] = await Promise.all([m?.(), v?.()])
-  return { definition: model?.default, view: view?.default }
+  return { definition: model?.default, view: view?.default ?? model?.view }
 }
 
 const preloaded = new Set<string>()

@@ -3,4 +3,7 @@
 import { definePage } from '../../app/page'
 import { useLetter } from '../shared/letters'
 
+/** The shared view this screen is drawn with. */
+export { default as view } from '../shared/LetterView.vue'
+
 export default definePage((app, page) => useLetter(app, page, '1'))
