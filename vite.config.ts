@@ -4,14 +4,20 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import rpx from './scripts/postcss-rpx.mjs'
+import noTestCode from './scripts/no-test-code.mjs'
+import iconFont from './scripts/icon-font.mjs'
 
-// Screens are grouped into one chunk per package (the first segment of the route path).
+// The screens of a package (the first segment of the route path) make one chunk, loaded when a
+// route of that package first opens. A group takes only the package's own files: what several
+// packages share is split out by the bundler, and what the start needs stays with the entry.
 const PACKAGES = ['pages-work', 'pages-workB', 'pages-personal', 'pages-secure', 'pages-secureB', 'pages-secureC', 'pages-secureD']
 
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpx()] } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), noTestCode(), iconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)) })],
+  // Screens are written with <script setup>: the options API is not needed at run time.
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -19,7 +25,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: PACKAGES.map((p) => ({ name: p, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`) })),
+          includeDependenciesRecursively: false,
+          groups: [
+            // Everything the start loads, as one chunk.
+            { name: 'core', tags: ['$initial'], priority: 100, includeDependenciesRecursively: true },
+            ...PACKAGES.map((p) => ({ name: p, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`), priority: 10 })),
+          ],
         },
       },
     },

@@ -94,10 +94,22 @@ export function isTabRoute(path: string): boolean {
 }
 
 // Screen modules, loaded on first use. Vite turns each into its own chunk; the build groups
-// them by package (vite.config.ts). A screen whose view is a shared one (the pickers, the
-// letters) has no .vue of its own: its model module exports that view as `view`.
-const models = import.meta.glob<{ default: PageDefinition<any>; view?: Component }>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**'])
-const views = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages*/shared/**'])
+// the screens of a package into one chunk (vite.config.ts). A screen whose view is a shared one
+// (the pickers, the letters) has no .vue of its own: its model module exports that view as `view`.
+// The entry screen and the login screen come with the app itself: every start draws one of them,
+// and a start without a stored token goes from the first to the second at once.
+type ModelModule = { default: PageDefinition<any>; view?: Component }
+type ViewModule = { default: Component }
+const startModels = import.meta.glob<ModelModule>(['../pages/tabbar/secure/secure.ts', '../pages/tabbar/login/login.ts'], { eager: true })
+const startViews = import.meta.glob<ViewModule>(['../pages/tabbar/secure/secure.vue', '../pages/tabbar/login/login.vue'], { eager: true })
+const lazyModels = import.meta.glob<ModelModule>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
+const lazyViews = import.meta.glob<ViewModule>(['../pages*/**/*.vue', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
+
+function eager<T>(mods: Record<string, T>): Record<string, () => Promise<T>> {
+  return Object.fromEntries(Object.entries(mods).map(([k, m]) => [k, () => Promise.resolve(m)]))
+}
+const models = { ...lazyModels, ...eager(startModels) }
+const views = { ...lazyViews, ...eager(startViews) }
 
 export interface ScreenModule {
   definition?: PageDefinition<any>

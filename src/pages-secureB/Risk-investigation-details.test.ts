@@ -12,7 +12,7 @@ import {
   STORED_SIGN_URL,
   TODAY,
   useClock,
-} from './checks/testing'
+} from '../test/hazardChecks'
 
 const FORM = '/pages-secureB/Risk-investigation-details?id=5101'
 const RECORD = '/pages-secureB/Risk-investigation-details-two?id=5101'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../test/app'
 import type { RecordedRequest } from '../platform/memory/http'
-import { useClock } from './checks/testing'
+import { useClock } from '../test/hazardChecks'
 
 const LIST = '/pages-secureB/Risk-investigation'
 const TASKS = '/risk/riskCheck/taskList'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkRecord, file, signedInApp } from '../checks/testing'
+import { checkRecord, file, signedInApp } from '../../test/hazardChecks'
 
 describe('the older step form', () => {
   it('titles itself by the server, greets the checker, takes a drawn signature and offers nothing else', async () => {

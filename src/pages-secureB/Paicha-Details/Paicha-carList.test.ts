@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { RecordedRequest } from '../../platform/memory/http'
 import { buildUrl } from '../../platform/navigation'
-import { checkRecord, file, useClock } from '../checks/testing'
+import { checkRecord, file, useClock } from '../../test/hazardChecks'
 
 const HISTORY = '/pages-secureB/Paicha-Details/Paicha-carList'
 const RECORD = '/pages-secureB/Paicha-Details/Paicha-carList-details'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buildUrl } from '../../platform/navigation'
-import { checkRecord, file, signedInApp, useClock } from './testing'
+import { checkRecord, file, signedInApp, useClock } from '../../test/hazardChecks'
 import type { CheckItem, CheckTaskRecord } from '../shared/records'
 
 beforeEach(() => useClock())

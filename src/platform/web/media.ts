@@ -2,8 +2,6 @@
 // checks on what comes back, object URLs as local paths, Vant's image preview, and canvas
 // elements as drawing surfaces (exported with toBlob).
 
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import {
   MEDIA_CANCELLED,
   MediaError,
@@ -171,6 +169,8 @@ export class BrowserMedia implements MediaFacility {
     const urls = opts.urls.filter((u) => !!u)
     if (!urls.length) throw new Error('previewImage:fail no picture')
     const start = Math.min(Math.max(0, opts.current), urls.length - 1)
+    // The kit's image preview loads with the first preview, not with the app.
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
     showImagePreview({ images: urls, startPosition: start, closeable: true })
   }
 

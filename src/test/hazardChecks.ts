@@ -2,8 +2,8 @@
 // a patrol task with its risk point, File records and the replies the screens rely on.
 
 import { vi } from 'vitest'
-import { createTestApp, type TestApp, type TestAppOptions } from '../../test/app'
-import type { CheckInfo, CheckItem, CheckStep, CheckTaskRecord, FileRecord, RiskCheck, RiskSource } from '../shared/records'
+import { createTestApp, type TestApp, type TestAppOptions } from './app'
+import type { CheckInfo, CheckItem, CheckStep, CheckTaskRecord, FileRecord, RiskCheck, RiskSource } from '../pages-secureB/shared/records'
 
 export const NOW = new Date(2026, 2, 18, 9, 30)
 export const TODAY = '2026-03-18'
