@@ -34,6 +34,9 @@ export interface AppContext extends UtilityServices {
 
 export class UnknownRouteError extends Error {}
 
+/** How long a tab stays in front before its pre-load rule fetches its packages. */
+export const PRELOAD_DELAY_MS = 1500
+
 export function createAppContext(platform: Platform, config: Config): AppContext {
   const app = {} as AppContext
   const nav = new Navigator({
@@ -41,7 +44,9 @@ export function createAppContext(platform: Platform, config: Config): AppContext
     isTab: isTabRoute,
     quit: () => platform.system.quit(),
     history: platform.history,
-    onTabShown: (path) => preloadFor(path),
+    // The pre-load rules run once the tab has stayed in front for a moment: a start that goes on
+    // to the login screen (no token) fetches no package for it.
+    onTabShown: (path) => setTimeout(() => nav.top?.path === path && preloadFor(path), PRELOAD_DELAY_MS),
   })
   platform.ui.navBarSink = (w) => {
     const top = nav.top

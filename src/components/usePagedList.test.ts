@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { createTestApp, type TestApp } from '../test/app'
 import { PageInstance } from '../platform/navigation'
 import type { RecordedRequest } from '../platform/memory/http'
@@ -381,5 +381,42 @@ describe('pagedList view', () => {
     list.nextPage()
     await nextTick()
     expect(w.find('.paged-list-footer').text()).toBe('没有更多了')
+  })
+})
+
+describe('pagedList drawing', () => {
+  it('an appended page draws only its own rows; a row draws again when what it shows changes', async () => {
+    const s = setup({ auto: false })
+    serve(s.t, 30)
+    const drawn: number[] = []
+    const marked = reactive(new Set<number>())
+    const Row = defineComponent({
+      props: { id: { type: Number, required: true }, lines: { type: Array, required: true }, marked: Boolean },
+      setup(p) {
+        return () => {
+          drawn.push(p.id)
+          return h('div', { class: 'row' }, `${p.id}${p.marked ? '*' : ''}`)
+        }
+      },
+    })
+    // The slot hands its card a new array on every draw, as list screens do.
+    const w = mountIn(s.t, pagedList, {
+      props: { source: s.list },
+      slots: { default: (p: { item: { id: number } }) => h(Row, { id: p.item.id, lines: [p.item.id], marked: marked.has(p.item.id) }) },
+    })
+    s.list.refreshFn()
+    await settle(100)
+    await nextTick()
+    expect(drawn).toHaveLength(10)
+    drawn.length = 0
+    s.list.nextPage()
+    await settle()
+    await nextTick()
+    expect(drawn).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
+    drawn.length = 0
+    marked.add(3)
+    await nextTick()
+    expect(drawn).toEqual([3])
+    expect(w.findAll('.row')[2].text()).toBe('3*')
   })
 })

@@ -1,0 +1,139 @@
+// What the benchmarks share: builds, Chromium, a static server for the reference page, the
+// sample service with the built app, and a few statistics.
+import { spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+export const APP_DIST = join(ROOT, 'dist')
+export const REF_DIST = join(ROOT, 'bench/reference/dist')
+
+export function build({ app = true, reference = true } = {}) {
+  const run = (args) => {
+    const r = spawnSync('npx', ['vite', 'build', ...args], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
+    if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`)
+  }
+  if (app && !process.argv.includes('--no-build')) run([])
+  if (reference) run(['-c', 'bench/reference/vite.config.mjs'])
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim()
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.json': 'application/json' }
+
+/** Serves a built folder on a loopback port; `api(path)` may answer other paths with JSON. */
+export async function serveStatic(dir, api = () => undefined) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    const answer = api(path, req)
+    if (answer !== undefined) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' })
+      res.end(JSON.stringify(answer))
+      return
+    }
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(dir)) {
+      res.writeHead(403)
+      res.end()
+      return
+    }
+    try {
+      const buf = readFileSync(file)
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      res.end(buf)
+    } catch {
+      res.writeHead(404)
+      res.end()
+    }
+  })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) }
+}
+
+/** The sample service with the built app, as `npm start` runs it. */
+export async function startApp() {
+  const svc = await tsImport('../../sample-service/index.ts', import.meta.url)
+  const client = await tsImport('../../sample-service/test-client.ts', import.meta.url)
+  const config = await tsImport('../../src/app/config.ts', import.meta.url)
+  const running = await svc.startSampleService({ port: 0, staticDir: APP_DIST })
+  return {
+    url: running.url,
+    close: () => running.close(),
+    /** A login state as the login screen stores it. */
+    async loginState(username = 'anquan01', password = 'Lht123456') {
+      const token = await client.login(running.url, username, password, config.DEV_SIGN_KEY)
+      const info = await client.call(running.url, 'GET', '/getInfo', undefined, { signKey: config.DEV_SIGN_KEY, token })
+      return { token, user: { ...info.user, tenant: info.tenant }, tenant: info.tenant, permissions: info.permissions }
+    },
+  }
+}
+
+/** Puts a login state into a page's storage before the app's code runs. */
+export async function seed(ctx, state) {
+  await ctx.addInitScript((s) => {
+    localStorage.setItem('lht:token', JSON.stringify(s.token))
+    localStorage.setItem('lht:userList', JSON.stringify(s.user))
+    localStorage.setItem('lht:tenant', JSON.stringify(s.tenant))
+    localStorage.setItem('lht:permissions', JSON.stringify(s.permissions))
+  }, state)
+}
+
+/** Records the JS and CSS a page fetches; `gzip()` sums their gzip sizes from the built folder. */
+export function recordAssets(page, dist) {
+  const seen = new Set()
+  page.on('request', (req) => {
+    const p = new URL(req.url()).pathname
+    if (/\.(js|css)$/.test(p)) seen.add(p)
+  })
+  return {
+    files: () => [...seen],
+    gzip() {
+      const out = { js: 0, css: 0 }
+      for (const p of seen) {
+        const buf = readFileSync(join(dist, p))
+        out[p.endsWith('.css') ? 'css' : 'js'] += gzipSync(buf, { level: 9 }).length
+      }
+      return out
+    },
+  }
+}
+
+export async function throttle(page, rate) {
+  if (rate <= 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+export const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
+}
+export const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+export const ratio = (a, b) => (b ? (a / b).toFixed(2) + 'x' : '-')
+
+/** Waits in the page for the next drawn frame. */
+export const NEXT_FRAME = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
