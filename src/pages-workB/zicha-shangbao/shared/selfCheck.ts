@@ -60,6 +60,12 @@ export interface TaskCompany {
   createName?: string | null
   sendDate?: string | null
   rectifyDocMark?: string | null
+  leadImg?: FileRecord | null
+  leadImg2?: FileRecord | null
+  reviewComImg?: FileRecord | null
+  reviewLeadImg?: FileRecord | null
+  reviewLeadImg2?: FileRecord | null
+  reviewOpinion?: string | null
   [k: string]: unknown
 }
 
