@@ -11,8 +11,8 @@ import { listenOnShow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { buildUrl } from '../../platform/navigation'
-import { loadRecord, taskIds, useTreeReload } from './shared/load'
-import { DETAIL_ROUTE, SIGN_PAD_ROUTE } from './shared/routes'
+import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
+import { DETAIL_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
 import {
   ANSWERS,
   countChip,
@@ -29,7 +29,7 @@ import {
   type SubProject,
   type TaskCompany,
   type TaskInfo,
-} from './shared/selfCheck'
+} from '../shared/zicha/selfCheck'
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -13,9 +13,9 @@ import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { keyedRow, clearRows, useFilterSelect } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { ringOption } from './shared/chart'
-import { loadRecord, taskIds, useTreeReload } from './shared/load'
-import { DETAIL_ROUTE, REPORT_ROUTE, SIGN_PAD_ROUTE } from './shared/routes'
+import { ringOption } from '../shared/zicha/chart'
+import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
+import { DETAIL_ROUTE, REPORT_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
 import {
   ANSWERS,
   countChip,
@@ -30,7 +30,7 @@ import {
   type Project,
   type SubProject,
   type TaskCompany,
-} from './shared/selfCheck'
+} from '../shared/zicha/selfCheck'
 
 export const RECTIFY_CHIP = '#DD1A21'
 
