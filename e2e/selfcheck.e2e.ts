@@ -78,6 +78,8 @@ describe('company self-check', () => {
     await expect.poll(() => at(page)).toBe(OVERVIEW)
     await expect.poll(() => screen(page).locator('.ring-chart svg').count()).toBe(1)
     await expect.poll(() => screen(page).locator('.sc-project').count()).toBe(3)
+    // the picture only: let the ring's 1000 ms animation end
+    await page.waitForTimeout(1100)
     await shot(page, 'selfcheck-5-overview')
 
     await screen(page).getByRole('button', { name: '待整改确认' }).click()
