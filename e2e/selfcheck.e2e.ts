@@ -120,4 +120,18 @@ describe('company self-check', () => {
     await expect.poll(() => order.innerText()).toContain('整改待审核')
     await shot(page, 'selfcheck-8-reported')
   })
+
+  it('shows the three rectification documents of an ended task by their address', async () => {
+    const { page } = w
+    for (const [type, title] of [
+      ['1', '责令限期整改指令书'],
+      ['2', '整改报告'],
+      ['3', '整改复查意见书'],
+    ]) {
+      await page.goto(`${w.url}/#/pages-workB/zicha-shangbao/baogao?id=104&companyId=1&reportType=${type}`)
+      await expect.poll(() => screen(page).locator('.doc-subtitle').innerText({ timeout: 5000 })).toBe(title)
+      await expect.poll(() => screen(page).innerText()).toContain('华运物流有限公司')
+      await shot(page, `selfcheck-doc-${type}`)
+    }
+  })
 })
