@@ -231,6 +231,11 @@ describe('item tree', () => {
 
   it('keeps one SignImg listener per show; the signature is sent and the tree closes', async () => {
     await openTree('6')
+    // shown again (back from an item): still one listener
+    t.nav.top!.run('hide')
+    t.nav.top!.run('show')
+    await advance(100)
+    expect(t.bus.count('SignImg')).toBe(1)
     model().toMySign()
     await t.flush()
     expect(route()).toBe(SIGN_PAD)
