@@ -119,15 +119,26 @@ export default definePage((app, page) => {
       await app.nav.navigateBack()
       return
     }
-    state.index++
-    await GetInfo()
+    await moveTo(state.index + 1)
   })
+
+  /** Loads the item at `index`; the position changes with the item, so a failed load leaves
+   *  the screen on the item it shows. */
+  async function moveTo(index: number) {
+    const prev = state.index
+    state.index = index
+    try {
+      await GetInfo()
+    } catch (e) {
+      state.index = prev
+      throw e
+    }
+  }
 
   function proBtn() {
     if (state.index <= 0) return
-    state.index--
     clearExam()
-    void GetInfo()
+    void moveTo(state.index - 1)
   }
 
   return {

@@ -377,6 +377,16 @@ describe('item detail', () => {
     expect(m.bottom.value).toBe(0)
   })
 
+  it('a move whose load fails stays on the shown item', async () => {
+    const m = await openDetail('1')
+    t.service.on('GET', INFO, { code: 500, msg: '服务繁忙' })
+    await m.nextBtn()
+    await t.flush()
+    expect(t.service.sent(SAVE)).toHaveLength(1)
+    expect(m.state.index).toBe(0)
+    expect(m.state.item.contentSort).toBe(1)
+  })
+
   it('a second tap while saving is ignored', async () => {
     const m = await openDetail('1')
     t.service.on('POST', SAVE, { body: { code: 200 }, delay: 300 })
