@@ -44,6 +44,9 @@ export const FIELD_TYPES: Record<FieldType, FieldTypeSpec> = {
   IMG: { label: '图片' },
 }
 
+/** The empty-attachment icon of the data-fill forms. */
+export const FILE_ICON = '/profile/web/leader_image/common/file_icon_1.png'
+
 /** Photos an IMG field holds at most. */
 export const IMG_MAX = 5
 
