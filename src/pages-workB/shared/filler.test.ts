@@ -92,6 +92,22 @@ describe('mobile-number fields', () => {
   })
 })
 
+describe('mobile-number fields on the screen', () => {
+  it('the box keeps what was typed and names a wrong number only when left', async () => {
+    fillTask([PHONE])
+    const p = await t.open('/pages-workB/taskFrom/from?id=7')
+    const w = t.mountPage(p)
+    await t.flush()
+    const input = w.find('input')
+    await input.setValue('1391')
+    expect(t.ui.lastToast).toBeUndefined()
+    expect((p.model as Filler).form.value.phone).toBe('1391')
+    await input.trigger('blur')
+    expect(t.ui.lastToast?.title).toBe('请输入正确的手机号')
+    expect((input.element as HTMLInputElement).value).toBe('1391')
+  })
+})
+
 describe('each filler saves its own body', () => {
   it.each([
     ['/pages-workB/taskFrom/from?id=12', FILL_SAVE, '12', 1],
