@@ -56,6 +56,7 @@ describe('regulator tasks', () => {
       await page.getByText('相册选择').click()
     }, 'site.png')
     await expect.poll(() => field(page, '现场照片').locator('[data-role=photo]').count()).toBe(1)
+    await expect.poll(() => page.getByText('相册选择').isVisible()).toBe(false)
     await shot(page, 'datareport-2-form-filled')
 
     const saved = page.waitForRequest((r) => r.url().endsWith('/prod-api/datareport/taskForm') && r.method() === 'POST')

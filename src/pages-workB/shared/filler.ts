@@ -7,7 +7,7 @@
 // with 上一行 / 下一行, appends a row past the last one while the task takes new rows, and saves
 // every row.
 
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import { sameCode } from '../../components/assets'
@@ -116,6 +116,15 @@ export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
   const form = computed<DataRow>(() => state.dataList[state.currentIndex] ?? {})
   const editable = computed(() => state.loaded && state.mode === 'edit')
   const isLast = computed(() => state.currentIndex >= state.dataList.length - 1)
+
+  // Each row object gets its own key, so the field rows are drawn afresh for another row.
+  const rowIds = new WeakMap<object, number>()
+  let rowSeq = 0
+  const rowKey = computed(() => {
+    const row = toRaw(form.value)
+    if (!rowIds.has(row)) rowIds.set(row, ++rowSeq)
+    return rowIds.get(row)!
+  })
 
   page.onLoad((q) => {
     state.taskId = q[spec.routeKey] ?? ''
@@ -273,6 +282,7 @@ export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
     spec,
     state,
     form,
+    rowKey,
     editable,
     isLast,
     busy: saving.busy,
