@@ -15,6 +15,7 @@ async function pickFirst(page: Page, title: string) {
   const popup = page.locator('.van-popup:visible').last()
   await popup.getByText('确认', { exact: true }).click()
   await expect.poll(() => field(page, title).locator('.choice-placeholder').count()).toBe(0)
+  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
 }
 
 describe('regulator tasks', () => {
@@ -113,7 +114,7 @@ describe('regulator tasks', () => {
     await expect.poll(() => screen(page).locator('.task-btn').innerText()).toBe('查看详情')
     await page.goBack()
     await expect.poll(() => route(page)).toBe('/pages-workB/ziyou-shangbao/ziyou-shangbao')
-    // The received list reloads on pull-down; a tap on "筛选" with 上报中 shows the task.
+    // The received list keeps its rows until reloaded: filtered by 上报中 it shows the task.
     await screen(page).locator('.search-filter').click()
     await page.locator('.van-popup:visible').getByText('请选择').first().click()
     const states = page.locator('.van-popup:visible').last()
@@ -122,6 +123,7 @@ describe('regulator tasks', () => {
     await page.getByText('确定', { exact: true }).click()
     await expect.poll(() => screen(page).locator('.received-task').first().innerText()).toContain('安全生产月报（6月）')
     await expect.poll(() => task.innerText()).toContain('上报中')
+    await expect.poll(() => page.getByText('确定', { exact: true }).isVisible()).toBe(false)
     await shot(page, 'datareport-8-reported')
   })
 })
