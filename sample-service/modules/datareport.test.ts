@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSampleService, type RunningSampleService } from '../server'
 import { call, login } from '../test-client'
 import { DEV_SIGN_KEY } from '../../src/app/config'
+import { TODO_ITEMS } from '../fixtures/signin'
 
 describe('regulator data task operations', () => {
   let svc: RunningSampleService
@@ -69,5 +70,15 @@ describe('regulator data task operations', () => {
     expect((await post('/datareport/dataCommitTask/confirm', { taskId: 2011 })).code).toBe(200)
     expect((await get('/datareport/dataCommitTask/getInfo', { taskId: 2011 })).data.state).toBe('7')
     expect((await post('/datareport/dataCommitTask/confirm', { taskId: 2011 })).code).toBe(500)
+  })
+
+  it('the to-do items of reporting tasks lead to a definition with the task under it', async () => {
+    const items = TODO_ITEMS.filter((i) => i.modelId === 'dataCommitTask').map((i) => JSON.parse(i.paraJson))
+    expect(items.length).toBeGreaterThan(0)
+    for (const { taskDefineId, taskId } of items) {
+      const rows = (await received({ taskDefineId })).rows
+      expect(rows.map((r: { taskId: number }) => r.taskId)).toEqual([taskId])
+      expect((await get('/datareport/dataCommitTask/getInfo', { taskId })).code).toBe(200)
+    }
   })
 })
