@@ -9,5 +9,6 @@ import hazardChecks from './hazard-checks'
 import signin from './signin'
 import personalCentre from './personal-centre'
 import companycheck from './companycheck'
+import datareport from './datareport'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck]
+export const MODULES: SampleModule[] = [] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport]
