@@ -11,4 +11,4 @@ import personalCentre from './personal-centre'
 import companycheck from './companycheck'
 import datareport from './datareport'
 
-export const MODULES: SampleModule[] = [] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport]
