@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import rpx from './scripts/postcss-rpx.mjs'
+import cspMeta from './scripts/csp-meta'
 
 // Screens are grouped into one chunk per package (the first segment of the route path).
 const PACKAGES = ['pages-work', 'pages-workB', 'pages-personal', 'pages-secure', 'pages-secureB', 'pages-secureC', 'pages-secureD']
@@ -11,7 +12,7 @@ const PACKAGES = ['pages-work', 'pages-workB', 'pages-personal', 'pages-secure',
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpx()] } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

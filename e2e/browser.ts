@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const DIST = ROOT + 'dist'
+/** The test build the walks run against (built before them by `e2e/build.ts`). */
+export const DIST = ROOT + 'dist-e2e'
 export const SHOTS = ROOT + 'e2e/screenshots'
 
 export function findChromium(): string {
@@ -66,7 +67,7 @@ export interface Walk {
 
 /** Starts a fresh sample service with the built app and a phone-sized page on it. */
 export async function startWalk(): Promise<Walk> {
-  if (!existsSync(DIST + '/index.html')) throw new Error('build the app first (npm run build)')
+  if (!existsSync(DIST + '/index.html')) throw new Error('no test build in dist-e2e/ (run the walks with vitest.e2e.config.ts)')
   const svc = await startSampleService({ port: 0, staticDir: DIST })
   const browser = await launchBrowser()
   const page = await phonePage(browser, svc.url)
