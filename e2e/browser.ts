@@ -39,6 +39,16 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Page
   return page
 }
 
+/** Collects what the page's Content-Security-Policy refused (the console's violation reports),
+ *  in every frame, from now on. */
+export function cspViolations(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) seen.push(m.text())
+  })
+  return seen
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
   await page.screenshot({ path: `${SHOTS}/${name}.png` })

@@ -5,5 +5,5 @@ import { fileURLToPath } from 'node:url'
 
 export default function build(): void {
   const root = fileURLToPath(new URL('..', import.meta.url))
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
 }
