@@ -36,6 +36,9 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Page
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) console.error('[csp]', m.text())
+  })
   return page
 }
 

@@ -1,7 +1,7 @@
 // The road of a request, as a safety officer walks it: 隐患整改 from the safety home, an item,
 // an after-photo, a signature on the pad, "提交", and the list reloaded with the item rectified.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, cspViolations, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 describe('rectifying a hazard', () => {
   let w: Walk
@@ -21,6 +21,7 @@ describe('rectifying a hazard', () => {
     page.on('response', (r) => {
       if (r.url().includes('/prod-api/danger/check/saveChange')) events.push('saved')
     })
+    const violations = cspViolations(page)
     const details = () => page.waitForResponse((r) => r.url().includes('/prod-api/danger/check/changeInfo'))
     await page.goto(w.url + '/')
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages/tabbar/secure/secure')
@@ -85,5 +86,6 @@ describe('rectifying a hazard', () => {
     expect(await titleOf(chosen)).toBe(title)
     expect(await openRow(chosen)).toBe(false)
     expect(await screen(page).getByRole('button', { name: '提交' }).count()).toBe(0)
+    expect(violations).toEqual([])
   })
 })
