@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const DIST = ROOT + 'dist'
+/** The test build the walks run against (built before them by `e2e/build.ts`). */
+export const DIST = ROOT + 'dist-e2e'
 export const SHOTS = ROOT + 'e2e/screenshots'
 
 export function findChromium(): string {
@@ -35,7 +36,20 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Page
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) console.error('[csp]', m.text())
+  })
   return page
+}
+
+/** Collects what the page's Content-Security-Policy refused (the console's violation reports),
+ *  in every frame, from now on. */
+export function cspViolations(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) seen.push(m.text())
+  })
+  return seen
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
@@ -66,7 +80,7 @@ export interface Walk {
 
 /** Starts a fresh sample service with the built app and a phone-sized page on it. */
 export async function startWalk(): Promise<Walk> {
-  if (!existsSync(DIST + '/index.html')) throw new Error('build the app first (npm run build)')
+  if (!existsSync(DIST + '/index.html')) throw new Error('no test build in dist-e2e/ (run the walks with vitest.e2e.config.ts)')
   const svc = await startSampleService({ port: 0, staticDir: DIST })
   const browser = await launchBrowser()
   const page = await phonePage(browser, svc.url)

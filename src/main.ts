@@ -4,6 +4,7 @@
 import { createApp } from 'vue'
 import { createAppContext, provideApp } from './app/context'
 import { createConfig } from './app/config'
+import { exposesApp } from './app/diagnostics'
 import { launch, openExternal, openFirstScreen } from './app/startup'
 import { BrowserSystem, createWebPlatform } from './platform/web'
 import { isRequestFailure } from './http/request'
@@ -30,8 +31,8 @@ vue.config.errorHandler = (err) => {
   if (!isRequestFailure(err)) console.error(err)
 }
 provideApp(vue, app)
-// The running app, for diagnostics and the browser walks.
-;(window as unknown as { __app: typeof app }).__app = app
+// The running app, for diagnostics and the browser walks: in development and test builds only.
+if (exposesApp(import.meta.env)) (window as unknown as { __app: typeof app }).__app = app
 vue.mount('#app')
 launch(app)
 platform.history?.onOpen?.((url) => void openExternal(app, url).catch((e) => console.warn(e)))

@@ -13,8 +13,11 @@ export interface Config {
   errorCode: { 403: string; 404: string; default: string; [code: string]: string }
   /** The fixed `Access-sign` of the signature-image upload (32 upper-case hex digits). */
   saveSignAccessSign: string
-  /** HTTPS service roots the login screen's hidden server switch may choose from; none: no switch. */
+  /** HTTPS service roots the login screen's hidden server switch may choose from besides the
+   *  default root; none: no switch. */
   serverRoots: string[]
+  /** The service root the app started with (the server switch offers it first). */
+  defaultBaseURL?: string
   /** The address static pictures ("/profile/", "/image/") are served from. */
   staticBase: string
   /** The online document preview service and its account. */
@@ -41,9 +44,62 @@ export interface ConfigSettings {
   VITE_PREVIEW_ACCOUNT?: string
 }
 
+/** The path every service root ends in. */
+export const SERVICE_PATH = '/prod-api'
+
+const LOOPBACK = /^(?:localhost|127\.0\.0\.1|\[::1\])$/i
+
+export type RootCheck = { root: string } | { problem: string }
+
+/**
+ * Checks a configured service root: an https address (http only on this machine) ending in the
+ * service path, without credentials, query or fragment (a "#" would send every request to the
+ * host's root). A usable root comes back without a trailing "/".
+ */
+export function checkServiceRoot(text: string): RootCheck {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return { problem: 'not an address' }
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) return { problem: 'not https' }
+  if (url.username || url.password) return { problem: 'holds credentials' }
+  if (url.search || url.hash || /[?#]/.test(text)) return { problem: 'holds a query or fragment' }
+  const path = url.pathname.replace(/\/$/, '')
+  if (!path.endsWith(SERVICE_PATH)) return { problem: `does not end in ${SERVICE_PATH}` }
+  return { root: url.origin + path }
+}
+
+/** A usable service root, or undefined. */
+export const serviceRoot = (text: string): string | undefined => {
+  const c = checkServiceRoot(text)
+  return 'root' in c ? c.root : undefined
+}
+
+/** A refused root as a warning may name it: without credentials, or not at all. */
+function shown(text: string): string {
+  try {
+    const url = new URL(text)
+    url.username = ''
+    url.password = ''
+    return `"${url.href}"`
+  } catch {
+    return '(unreadable)'
+  }
+}
+
+/** The configured root after its check; a refused one is dropped with one warning. */
+function checked(setting: string, text: string): string | undefined {
+  const c = checkServiceRoot(text)
+  if ('root' in c) return c.root
+  console.warn(`[config] ${setting} entry ${shown(text)} ignored: ${c.problem}`)
+  return undefined
+}
+
 /** Builds the configuration from settings; `origin` is where the app itself is served. */
 export function createConfig(settings: ConfigSettings = {}, origin = 'http://localhost'): Config {
-  const baseURL = settings.VITE_BASE_URL || `${origin}/prod-api`
+  const baseURL = (settings.VITE_BASE_URL && checked('VITE_BASE_URL', settings.VITE_BASE_URL)) || `${origin}${SERVICE_PATH}`
   return {
     sign_key: settings.VITE_SIGN_KEY || DEV_SIGN_KEY,
     baseURL,
@@ -53,7 +109,10 @@ export function createConfig(settings: ConfigSettings = {}, origin = 'http://loc
     serverRoots: (settings.VITE_SERVER_ROOTS || '')
       .split(',')
       .map((s) => s.trim())
-      .filter((s) => /^https:\/\/[^\s/]+/.test(s)),
+      .filter(Boolean)
+      .map((s) => checked('VITE_SERVER_ROOTS', s))
+      .filter((s): s is string => !!s),
+    defaultBaseURL: baseURL,
     staticBase: settings.VITE_STATIC_BASE || baseURL.replace(/\/prod-api\/?$/, ''),
     previewServiceURL: settings.VITE_PREVIEW_URL || '',
     previewAccount: settings.VITE_PREVIEW_ACCOUNT || '',

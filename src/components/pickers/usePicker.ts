@@ -8,7 +8,7 @@ import type { PageHandle } from '../../app/page'
 import type { Query } from '../../platform/navigation'
 import { sameCode } from '../assets'
 import { answerAndBack } from '../protocol'
-import { usePagedList, type PagedList } from '../usePagedList'
+import { isRow, usePagedList, type PagedList } from '../usePagedList'
 import { memberIds, PICKERS, type PickerKey, type PickerSpec, type Row } from './table'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
@@ -36,7 +36,8 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
     searchText: '',
   })
 
-  const rowsOf = (body: any): Row[] => (Array.isArray(body?.rows) ? body.rows : []).map((r: Row) => (conf.keep ? conf.keep(r) : r))
+  // Entries that are not records (a `null` in `rows`) pass on untouched: the paged list drops them.
+  const rowsOf = (body: any): Row[] => (Array.isArray(body?.rows) ? body.rows : []).map((r: Row) => (conf.keep && isRow(r) ? conf.keep(r) : r))
 
   const list: PagedList<Row, Record<string, unknown>> = usePagedList<Row, Record<string, unknown>>(app, page, {
     load: (q) => app.api[conf.operation](conf.dropEmpty ? withoutEmpty(q) : q),
