@@ -163,11 +163,11 @@ describe('meeting form: saves', () => {
     const heard: unknown[] = []
     t.bus.on('refresh', (p) => heard.push(p))
     fillAll(m)
-    const before = t.ui.toasts?.length ?? 0
+    const before = t.ui.toastLog.length
     await m.PostFromData()
     await t.flush()
     if (toast) expect(t.ui.lastToast).toMatchObject(toast)
-    else expect(t.ui.toasts?.length ?? 0).toBe(before)
+    else expect(t.ui.toastLog.length).toBe(before)
     expect(heard).toEqual(refresh ? [{ refresh: true }] : [])
   })
 

@@ -25,10 +25,12 @@ export interface MeetingQuery {
 
 export type StatData = Record<string, unknown>
 
-/** A body that carries a code other than 200 (one without a code counts as a success). */
+/** The message of a body whose code is not 200; the request layer hands on a body without a
+ *  code (or with 0) as a success, which the daily list refuses. */
 function refused(body: unknown): string | undefined {
   const b = body as { code?: unknown; msg?: unknown } | null | undefined
-  if (!b || b.code === undefined || b.code === null || Number(b.code) === 200) return undefined
+  if (b && b.code !== undefined && b.code !== null && b.code !== '' && Number(b.code) === 200) return undefined
+  if (!b) return ''
   return b.msg === undefined || b.msg === null ? '' : String(b.msg)
 }
 
