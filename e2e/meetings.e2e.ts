@@ -47,6 +47,7 @@ async function signIn(page: Page, detailRoute: string, signPath: string) {
   expect(JSON.parse(await (await signed).text()).code).toBe(200)
   await expect.poll(() => toasts(page)).toContain('签到成功')
   await expect.poll(() => screen(page).locator('.hz-bottom').innerText()).toContain('已签到')
+  await page.locator('.sign-in').waitFor({ state: 'hidden' })
 }
 
 describe('meetings', () => {
@@ -65,6 +66,7 @@ describe('meetings', () => {
     await shot(page, 'meetings-1-list')
     await screen(page).locator('.search-stat').click()
     await expect.poll(() => page.locator('.stat-popup:visible .stat-value').first().innerText()).toMatch(/\d+/)
+    await expect.poll(() => page.locator('.stat-popup').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
     await shot(page, 'meetings-2-stat')
     await page.locator('.stat-popup:visible .van-popup__close-icon').click()
 

@@ -25,6 +25,8 @@ export interface MeetingQuery {
 
 export type StatData = Record<string, unknown>
 
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
 /** The message of a body whose code is not 200; the request layer hands on a body without a
  *  code (or with 0) as a success, which the daily list refuses. */
 function refused(body: unknown): string | undefined {
@@ -188,6 +190,17 @@ export function useMeetingList(app: AppContext, page: PageHandle, kind: MeetingK
     statRows,
     searchText: () => (info.list.searchKey === 'title' ? q.title : q.searchValue) ?? '',
     chipOf: (row: MeetingRecord) => meetingChip(row.state),
+    /** A card's two lines of two labelled values; a missing value shows empty. */
+    cardLines: (row: MeetingRecord): [string, string][][] => [
+      [
+        ['种类', text(row.mettingTypeLabel)],
+        ['主持', text(row.hosterName)],
+      ],
+      [
+        ['发布', text(row.mettingTime)],
+        ['查看', row.readCount === undefined || row.readCount === null ? '' : `${row.readCount}人`],
+      ],
+    ],
     openRow: (row: MeetingRecord) => void app.nav.navigateTo(buildUrl(info.routes.details, { id: String(row.id ?? '') })),
     openAdd: () => void app.nav.navigateTo(info.routes.form),
     openStatMonth: () => (state.monthFor = 'stat'),
