@@ -10,5 +10,6 @@ import signin from './signin'
 import personalCentre from './personal-centre'
 import companycheck from './companycheck'
 import datareport from './datareport'
+import meetings from './meetings'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings]
