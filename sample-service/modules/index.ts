@@ -8,5 +8,8 @@ import hazardRectification from './hazard-rectification'
 import hazardChecks from './hazard-checks'
 import signin from './signin'
 import personalCentre from './personal-centre'
+import credit from './credit'
+import secmetrics from './secmetrics'
+import entryChecks from './entry-checks'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, credit, secmetrics, entryChecks]
