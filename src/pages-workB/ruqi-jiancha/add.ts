@@ -12,10 +12,6 @@ import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { isJoint, type EntryCheck } from '../shared/entryChecks'
 
 export const CHECK_TYPE_DICT = 'company_enter_check_type'
-export const JOINT_CHOICES = [
-  { value: '0', label: '否' },
-  { value: '1', label: '是' },
-]
 
 export interface EntryCheckForm {
   checkType: string
@@ -108,8 +104,12 @@ export default definePage((app, page) => {
     state.form[key] = text(v)
   }
 
+  /** A handler per text field, for the views' change events. */
+  const on = Object.fromEntries(TEXT_KEYS.map((k) => [k, set(k)])) as Record<(typeof TEXT_KEYS)[number], (v: unknown) => void>
+
   return {
     state,
+    on,
     typeValue,
     joint,
     busy: saving.busy,

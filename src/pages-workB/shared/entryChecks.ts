@@ -33,3 +33,9 @@ export interface EntryCheck {
 export const orBlank = (v: unknown): string => (v === undefined || v === null || v === 0 ? '' : String(v))
 
 export const isJoint = (v: unknown): boolean => v !== undefined && v !== null && String(v) === '1'
+
+/** The choices of 是否联合检查. */
+export const JOINT_CHOICES = [
+  { value: '0', label: '否' },
+  { value: '1', label: '是' },
+]
