@@ -211,6 +211,19 @@ describe('entry inspection form', () => {
     expect(t.nav.top!.path).toBe(R.list)
   })
 
+  it('what is typed into the fields reaches the record that is sent', async () => {
+    const m = await openForm()
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const field = (title: string) => w.findAll('.field-row').find((r) => r.find('.field-title').text().replace('*', '') === title)!
+    await field('检查人数').find('input').setValue('3')
+    await field('检查人姓名').find('input').setValue('林巡检')
+    await field('发现隐患数').find('input').setValue('2')
+    await w.find('textarea').setValue('现场检查')
+    w.unmount()
+    expect(m.state.form).toMatchObject({ checkNum: '3', checkUser: '林巡检', totalNum: '2', remark: '现场检查' })
+  })
+
   it('an own joint record opens as "编辑" with the joint fields shown, and a change goes out as PUT of the record with its id', async () => {
     t.service.on('GET', INFO, { code: 200, data: record({ isJoint: 1, jointUnit: '市应急管理局', jointUser: '孙联查', extra: 'kept' }) })
     const m = await openForm('?id=6')
