@@ -173,14 +173,23 @@ describe('indicator tree page', () => {
     w.unmount()
   })
 
-  it('navaAll empties what is shown, loads again and keeps the index to scroll to', async () => {
+  it('navaAll empties what is shown, loads again and brings the card of that index into view', async () => {
     const m = await openTree()
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const scrolled: string[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.getAttribute('data-sort') ?? '')
+    })
     const p = m.navaAll(2)
     expect(m.state.tree).toEqual([])
     expect(m.state.taskState).toBe('')
     await p
-    expect(m.state.scrollSort).toBe(2)
+    await flushPromises()
     expect(m.state.tree).toHaveLength(2)
+    expect(scrolled).toEqual(['2'])
+    spy.mockRestore()
+    w.unmount()
   })
 })
 
