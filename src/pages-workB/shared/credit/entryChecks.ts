@@ -1,6 +1,6 @@
 // Routes and the record of the entry inspections.
 
-import type { FileRecord } from '../../components/media/fileRecord'
+import type { FileRecord } from '../../../components/media/fileRecord'
 
 export const CHECK_ROUTES = {
   list: '/pages-workB/ruqi-jiancha/ruqi-jiancha',

@@ -3,8 +3,8 @@
 // named by `sort`, `secondSort`, `descSort` and `criterionSort`, each its position from 1 in its
 // parent's list, so every walk here looks nodes up by position.
 
-import { accSubtr } from '../../utils/decimal'
-import type { FileRecord } from '../../components/media/fileRecord'
+import { accSubtr } from '../../../utils/decimal'
+import type { FileRecord } from '../../../components/media/fileRecord'
 
 export interface Criterion {
   sort?: number | string

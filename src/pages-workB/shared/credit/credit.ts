@@ -1,7 +1,7 @@
 // Routes, states and record shapes of the credit screens.
 
-import type { StateEntry } from '../../components/statesBtn.vue'
-import type { FileRecord } from '../../components/media/fileRecord'
+import type { StateEntry } from '../../../components/statesBtn.vue'
+import type { FileRecord } from '../../../components/media/fileRecord'
 import type { CreditAnswer, FirstLevel } from './indicators'
 
 export const CREDIT_ROUTES = {

@@ -4,10 +4,10 @@
 // chosen and sent as the number 0.
 
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { FileRecord } from '../../components/media/fileRecord'
-import { callBelow } from '../../components/protocol'
-import { firstFailure, useSubmit, type FormRule } from '../../components/useForm'
+import type { AppContext } from '../../../app/context'
+import type { FileRecord } from '../../../components/media/fileRecord'
+import { callBelow } from '../../../components/protocol'
+import { firstFailure, useSubmit, type FormRule } from '../../../components/useForm'
 import { shown, type AdjustRecord } from './credit'
 
 export const ADJUST_TYPES = [
