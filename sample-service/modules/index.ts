@@ -11,5 +11,8 @@ import personalCentre from './personal-centre'
 import companycheck from './companycheck'
 import datareport from './datareport'
 import meetings from './meetings'
+import credit from './credit'
+import secmetrics from './secmetrics'
+import entryChecks from './entry-checks'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks]
