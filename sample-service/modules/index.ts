@@ -8,5 +8,6 @@ import hazardRectification from './hazard-rectification'
 import hazardChecks from './hazard-checks'
 import signin from './signin'
 import personalCentre from './personal-centre'
+import majorHazards from './major-hazards'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, majorHazards]
