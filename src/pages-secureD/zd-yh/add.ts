@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { rulesOf, type FormRowSpec } from '../../components/form/formRows'
-import { listenOnShow, refreshBelow } from '../../components/protocol'
+import { callBelow, listenOnShow } from '../../components/protocol'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { buildUrl } from '../../platform/navigation'
 import { CASE_KINDS, STANDARD_PICKER, YES_NO, text, type Row } from '../shared/serious'
@@ -120,7 +120,7 @@ export default definePage((app, page) => {
         imgs: f.imgs,
         files: f.files,
       })
-      refreshBelow(app, 'refreshFn')
+      callBelow(app, 'refreshFn')
       await app.nav.navigateBack()
     },
     // Held from the tap until the screen is gone.

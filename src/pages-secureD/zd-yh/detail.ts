@@ -9,7 +9,7 @@ import { definePage } from '../../app/page'
 import { checkForm, useSubmit } from '../../components/useForm'
 import { rulesOf, withoutUnset, type FormRowSpec } from '../../components/form/formRows'
 import { useLeaveLater } from '../../components/form/leave'
-import { openWithChannel, refreshBelow } from '../../components/protocol'
+import { callBelow, openWithChannel } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { labelOf } from '../../components/assets'
@@ -153,7 +153,7 @@ export default definePage((app, page) => {
         app.ui.hideLoading()
       }
       app.$api.msg('提交成功')
-      refreshBelow(app, 'refreshFn')
+      callBelow(app, 'refreshFn')
       leaveLater(1000)
     },
     // Held from the tap until the screen has gone back.

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { checkForm, useSubmit } from '../../components/useForm'
 import { rulesOf, type FormRowSpec } from '../../components/form/formRows'
-import { refreshBelow } from '../../components/protocol'
+import { callBelow } from '../../components/protocol'
 import { nickName } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { DEATH_CHOICES, checkInteger } from '../shared/dangerReport'
@@ -91,7 +91,7 @@ export default definePage((app, page) => {
       } finally {
         app.ui.hideLoading()
       }
-      refreshBelow(app, 'refreshFn')
+      callBelow(app, 'refreshFn')
       await app.nav.navigateBack()
     },
     // Held from the tap until the screen is gone.

@@ -7,7 +7,7 @@ import { computed, reactive, ref } from 'vue'
 import { definePage } from '../../app/page'
 import { checkForm, useSubmit } from '../../components/useForm'
 import { rulesOf, type FormRowSpec } from '../../components/form/formRows'
-import { openWithChannel, refreshBelow } from '../../components/protocol'
+import { callBelow, openWithChannel } from '../../components/protocol'
 import { dataOf, loadDicts, nickName } from '../../components/screen'
 import { labelOf, type Entry } from '../../components/assets'
 import type { FileRecord } from '../../components/media/fileRecord'
@@ -187,7 +187,7 @@ export default definePage((app, page) => {
       } finally {
         app.ui.hideLoading()
       }
-      refreshBelow(app, 'refreshFn')
+      callBelow(app, 'refreshFn')
       await app.nav.navigateBack()
     },
     // Held from the tap until the screen is gone.
