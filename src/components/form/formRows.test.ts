@@ -52,7 +52,7 @@ describe('form rows: the renderer', () => {
 
   function mountRows(form: Form, onChange: (k: string, v: unknown) => void, tapped: string[] = []) {
     const rows = ROWS.map((r) => (r.kind === 'display' ? { ...r, tap: () => tapped.push('plan') } : r))
-    return mountIn(t, { render: () => h(FormRows, { rows, form, onChange }) })
+    return mountIn(t, { render: () => h(FormRows as any, { rows, form, onChange }) })
   }
 
   it('draws the shown rows in order with their marks and reports every edit by key', async () => {
@@ -81,7 +81,7 @@ describe('form rows: the renderer', () => {
     const seen: string[] = []
     const rows: FormRowSpec<Form>[] = [{ kind: 'input', title: '人数', key: 'count', onConfirm: (v) => seen.push(v) }]
     const form = reactive(blank())
-    const w = mountIn(t, { render: () => h(FormRows, { rows, form, onChange: (k: string, v: unknown) => ((form as Record<string, unknown>)[k] = v) }) })
+    const w = mountIn(t, { render: () => h(FormRows as any, { rows, form, onChange: (k: string, v: unknown) => ((form as Record<string, unknown>)[k] = v) }) })
     const input = w.find('input')
     await input.setValue('1.5')
     await input.trigger('blur')

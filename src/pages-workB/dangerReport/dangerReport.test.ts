@@ -195,7 +195,7 @@ describe('new hazard report', () => {
     expect(w.find('[data-role=add]').exists()).toBe(true)
     void m.submit()
     await t.flush()
-    expect(t.service.last(ADD)!.body.video).toBeNull()
+    expect((t.service.last(ADD)!.body as { video: unknown }).video).toBeNull()
   })
 })
 
