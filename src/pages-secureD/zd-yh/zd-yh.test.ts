@@ -203,6 +203,23 @@ describe('major-hazard report detail: the three forms', () => {
     expect(t.nav.top!.path).toBe('/pages-secureD/zd-yh/zd-yh')
   })
 
+  it('opened over a screen without refreshFn it still goes back 1000 ms after "提交成功", calling nothing else there', async () => {
+    t.service.on('GET', INFO, { code: 200, data: report({ state: '0' }) })
+    await t.open('/pages/tabbar/work/work')
+    const below = t.nav.top!.model as Record<string, unknown>
+    const onRefresh = vi.fn()
+    below.onRefresh = onRefresh
+    await t.open('/pages-secureD/zd-yh/detail?id=9')
+    const m = t.nav.top!.model as DetailModel
+    Object.assign(m.forms.estimate, { planId: '1', planName: '预案1', estimateTime: '2025-06-20', estimateAdvise: '治理' })
+    void m.submit()
+    await t.flush()
+    expect(t.ui.lastToast?.title).toBe('提交成功')
+    await advance(1000)
+    expect(t.nav.top!.path).toBe('/pages/tabbar/work/work')
+    expect(onRefresh).not.toHaveBeenCalled()
+  })
+
   it('sends the rectification contact number and leaves never-set photo and attachment lists out', async () => {
     const { m } = await openDetail(report({ state: '1', changeInfo: { phone: '13700000000', changeUserName: '王志强' } }))
     Object.assign(m.forms.change, { changeMethod: '更换', changeTerm: '2025-06-30', changeTime: '2025-06-21', changeMoney: '100', changedDesc: '已换' })
