@@ -340,4 +340,14 @@ describe('hazard report detail', () => {
     expect(w.text()).toContain('0 人')
     expect(w.find('[data-role=play]').exists()).toBe(true)
   })
+
+  it('a report without a video shows the empty tile, which takes no video', async () => {
+    await openDetail(report({ status: '4', video: null }))
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    await w.find('[data-role=add]').trigger('click')
+    await t.flush()
+    expect(t.platform.media.videoCalls).toHaveLength(0)
+    expect(w.find('[data-role=player]').exists()).toBe(false)
+  })
 })
