@@ -5,6 +5,8 @@ import { mountIn } from '../testing'
 import FormRows from './FormRows.vue'
 import { rulesOf, withoutUnset, type FormRowSpec } from './formRows'
 import { firstFailure } from '../useForm'
+import { memoryFile } from '../../platform/memory/media'
+import { uploadReply } from '../media/testkit'
 
 interface Form {
   kind: string
@@ -75,6 +77,22 @@ describe('form rows: the renderer', () => {
     await w.find('[data-key=plan]').trigger('click')
     expect(tapped).toEqual(['plan'])
     expect((w.findAll('input').find((i) => (i.element as HTMLInputElement).value === '张安全')?.element as HTMLInputElement).disabled).toBe(true)
+  })
+
+  it('shows the photos a form holds and takes the complete list after an upload', async () => {
+    t.app.authorizeUtils.showAuthTipModal = () => true
+    t.service.on('POST', '/common/upload', uploadReply)
+    const held = { bucket: 'b', fileName: 'old.jpg', filePath: 'old.jpg', saveType: '1', url: '/profile/old.jpg' }
+    const rows: FormRowSpec<Form>[] = [{ kind: 'images', title: '照片', key: 'imgs', maxCount: 5 }]
+    const form = reactive({ ...blank(), imgs: [held] })
+    const w = mountIn(t, { render: () => h(FormRows as any, { rows, form, onChange: (k: string, v: unknown) => ((form as Record<string, unknown>)[k] = v) }) })
+    expect(w.findAll('[data-role=photo]')).toHaveLength(1)
+    t.platform.media.willChooseImages([memoryFile('new.jpg')])
+    await w.find('[data-role=add]').trigger('click')
+    t.ui.pick(1)
+    await t.flush()
+    expect((form.imgs as { fileName: string }[]).map((r) => r.fileName)).toEqual(['old.jpg', 'new.jpg'])
+    expect(w.findAll('[data-role=photo]')).toHaveLength(2)
   })
 
   it('runs a row\'s confirm step on losing focus and on the confirm key', async () => {
