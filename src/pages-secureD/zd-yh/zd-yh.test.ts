@@ -172,7 +172,10 @@ describe('major-hazard report detail: the three forms', () => {
     const { m } = await openDetail(report({ state, phone: '' }))
     const forms = m.forms as unknown as Record<string, Record<string, string>>
     for (let i = 0; i < toasts.length; i++) {
+      const shown = t.ui.toastLog.length
       m.submit()
+      // one toast, the first failing field's
+      expect(t.ui.toastLog.length).toBe(shown + 1)
       expect(t.ui.lastToast?.title).toBe(toasts[i])
       const [form, key, value] = fills[i]
       forms[form][key] = value || '13900000000'
