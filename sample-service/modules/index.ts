@@ -14,5 +14,6 @@ import meetings from './meetings'
 import credit from './credit'
 import secmetrics from './secmetrics'
 import entryChecks from './entry-checks'
+import majorHazards from './major-hazards'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards]
