@@ -41,14 +41,10 @@ export const STUDY_TYPES: Record<string, string> = { '1': '网络学习', '2': '
 /** One study hour is 45 minutes. */
 export const MINUTES_PER_HOUR = 45
 
-export interface CourseNode {
-  id: number | string
-  name?: string
-  child?: CourseNode[]
-  isEnd?: string
-  progress?: number
-  duration?: number
-}
+import type { ChapterNode } from '../../components/media/chapter'
+
+/** A chapter or video of a plan's course. */
+export type CourseNode = ChapterNode
 
 export interface TrainingPlan {
   id: number | string
