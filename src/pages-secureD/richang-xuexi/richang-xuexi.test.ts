@@ -59,7 +59,7 @@ async function open(query = 'planId=101&recordId=70001', over: Record<string, un
   m.attachPlayer({ start: () => calls.push('p.start'), pause: () => calls.push('p.pause'), seekTo: (s) => calls.push(`p.seek:${s}`), serverSeekTo: (s) => calls.push(`p.server:${s}`) })
   await t.flush()
 }
-const reports = () => t.service.sent(REPORT).map((r) => r.body)
+const reports = () => t.service.sent(REPORT).map((r) => r.body as Record<string, unknown>)
 
 describe('video learning: opening and playing', () => {
   it('loads the plan, plays its first video from the learner position and keeps the screen on', async () => {
