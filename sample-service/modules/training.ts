@@ -9,7 +9,20 @@ import { fail, named, ok, pageOf, text, type RequestContext, type Row, type Samp
 import { CLIP_FILE, CLIP_PATH, CLOUD_IDS, COMMENTS, COURSE, PLANS, QUESTIONS } from '../fixtures/training'
 
 const CLIP = readFileSync(new URL(`../fixtures/${CLIP_FILE}`, import.meta.url))
-const GUIDE = readFileSync(new URL('../fixtures/photograph_bg.png', import.meta.url))
+
+/** The fixed pictures of the face capture page and the course video player, by the path served. */
+const PICTURES: Record<string, string> = {
+  '/image/photograph_bg.png': 'photograph_bg.png',
+  '/image/photo_take_photo.png': 'photo_take_photo.png',
+  '/image/photo_reset.png': 'photo_reset.png',
+  '/image/photo_save.png': 'photo_save.png',
+  '/profile/web/driver_image/video/ccPlayBtn.png': 'ccPlayBtn.png',
+  '/profile/web/driver_image/video/ccPauseBtn.png': 'ccPauseBtn.png',
+  '/profile/web/driver_image/video/ccFullBtn.png': 'ccFullBtn.png',
+  '/profile/web/driver_image/video/ccExitFullBtn.png': 'ccExitFullBtn.png',
+  '/profile/web/driver_image/common/video_logo.png': 'video_logo.png',
+}
+const PICTURE_DATA = Object.entries(PICTURES).map(([path, file]) => [path, readFileSync(new URL(`../fixtures/training-pictures/${file}`, import.meta.url))] as const)
 
 /** Seconds a report may run ahead of the time that has passed since the last one. */
 const SLACK = 5
@@ -53,7 +66,7 @@ const training: SampleModule = (s) => {
 
   store.files.set(CLIP_PATH, { type: 'video/webm', data: CLIP })
   for (const id of CLOUD_IDS) store.files.set(`/profile/cloud-video/${id}`, { type: 'video/webm', data: CLIP })
-  store.files.set('/image/photograph_bg.png', { type: 'image/png', data: GUIDE })
+  for (const [path, data] of PICTURE_DATA) store.files.set(path, { type: 'image/png', data })
 
   const userOf = (ctx: RequestContext) => String(ctx.account!.user.userId)
   const planById = (id: unknown) => plans.find((p) => String(p.id) === text(id))

@@ -87,9 +87,10 @@ export default definePage((app, page) => {
     isFullScreen: false,
     currentIndex: '0',
     logo: { ...LOGO, url: app.config.staticBase.replace(/\/+$/, '') + LOGO.url },
-    /** Layout: the window's height and the space under the bar, rpx; the space kept at the bottom. */
-    windowHeight: (info.windowHeight * 750) / (info.screenWidth || 375),
-    topSpace: notch ? 184 : 136,
+    /** Layout, rpx: the window's height (known once the page is on top), the page's own bar
+     *  (with the status area of a notched phone) and the space kept at the bottom. */
+    windowHeight: 0,
+    topSpace: notch ? 184 : 88,
     bottomSpace: notch ? 68 : 0,
   })
   let plain: PlainVideo | undefined
@@ -259,6 +260,8 @@ export default definePage((app, page) => {
     if (!q || !q.planId) return
     state.planId = q.planId
     state.recordId = q.recordId ?? ''
+    const win = app.system.info()
+    state.windowHeight = (win.windowHeight * 750) / (win.screenWidth || 375)
     app.system.keepScreenOn(true)
     void loadPlan(true)
   })

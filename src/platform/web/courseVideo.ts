@@ -58,7 +58,9 @@ class VideoElementView implements CourseVideoView {
   setVideoPlayInfo(info: VideoPlayInfo) {
     this.prepared = false
     this.buffering = false
-    this.video.src = this.opts.videoBase + encodeURIComponent(info.videoId)
+    // No id, no video: an address of the folder alone would only fail to load.
+    if (!info.videoId) this.video.removeAttribute('src')
+    else this.video.src = this.opts.videoBase + encodeURIComponent(info.videoId)
     this.video.load()
   }
   setAutoPlay(flag: boolean) {
