@@ -287,3 +287,22 @@ describe('video learning: tabs and chat', () => {
     expect(t.nav.top!.url).toBe(`${LEARN_ROUTE}?planId=101&recordId=3`)
   })
 })
+
+describe('video learning: view', () => {
+  it('covers the progress bar of an unfinished plain video, lists the course, and hands a cloud video to the player', async () => {
+    await open()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect(w.findAll('.learn-tab').map((b) => b.text())).toEqual(['课程', '简介', '问答'])
+    expect(w.find('[data-role=cover]').exists()).toBe(true)
+    expect(w.text()).toContain('第一章')
+    expect(w.findAll('.video-tree-leaf').map((l) => l.text())).toEqual(['法规解读进行中', '危险货物0.0%'])
+    await m.playVideo(2)
+    await t.flush()
+    expect(w.find('[data-role=cover]').exists()).toBe(false)
+    const view = t.platform.courseVideo.last!
+    view.init()
+    expect(view.info).toMatchObject({ videoId: 'CLOUD2' })
+    w.unmount()
+  })
+})
