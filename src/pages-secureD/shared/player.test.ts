@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { MemoryCourseVideo, type MemoryCourseVideoView } from '../../platform/memory/courseVideo'
 import { MemorySystem } from '../../platform/memory'
-import { createPlayer, PLAYER_DEFAULTS, timeText, type PlayerInputs } from './player'
+import { createPlayer, PLAYER_DEFAULTS, timeText, viewGeometry, type PlayerInputs } from './player'
 
 function setup(over: Partial<PlayerInputs> = {}, opts: { ios?: boolean } = {}) {
   const facility = new MemoryCourseVideo()
@@ -218,4 +218,16 @@ describe('time text', () => {
     [3725, '62:05'],
     [-61, '01:01'],
   ])('%s s reads %s', (s, text) => expect(timeText(s)).toBe(text))
+})
+
+describe('video view geometry on Android', () => {
+  it.each([
+    ['fill', 375, 211, 1280, 720, { left: 0, top: 0.03125, width: 345, height: 210.9375 }],
+    ['fill', 375, 211, 720, 1280, { left: 0, top: 0, width: 345, height: 211 }],
+    ['aspect', 375, 211, 1280, 720, { left: -0.0556, top: 0, width: 345.1111, height: 211 }],
+    ['aspect', 375, 211, 720, 1280, { left: 128.1563, top: 0, width: 88.6875, height: 211 }],
+  ])('%s of a %sx%s hole for a %sx%s video', (mode, hole, h, vw, vh, want) => {
+    const g = viewGeometry(mode, hole, h, vw, vh)
+    for (const [k, v] of Object.entries(want)) expect(g[k as keyof typeof g]).toBeCloseTo(v, 3)
+  })
 })

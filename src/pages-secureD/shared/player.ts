@@ -77,6 +77,34 @@ export function timeText(seconds: number): string {
 
 const whole = (v: unknown) => Math.floor(Number(v) || 0)
 
+export interface ViewBox {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * Where the video view lies in the player on Android (px): sized from the video (fill: as wide
+ * as the hole; aspect: as high as the player), never higher than the player, centred, and drawn
+ * 30 px narrower than computed.
+ */
+export function viewGeometry(mode: string, holeWidth: number, playerHeight: number, videoWidth: number, videoHeight: number): ViewBox {
+  const vw = videoWidth > 0 ? videoWidth : 750
+  const vh = videoHeight > 0 ? videoHeight : 422
+  let width: number
+  let height: number
+  if (mode === 'fill') {
+    width = holeWidth
+    height = (holeWidth * vh) / vw
+  } else {
+    width = (playerHeight * vw) / vh
+    height = playerHeight
+  }
+  height = Math.min(height, playerHeight)
+  return { left: holeWidth / 2 - width / 2, top: playerHeight / 2 - height / 2, width: width - 30, height }
+}
+
 export function createPlayer(deps: PlayerDeps) {
   const { view, system } = deps
   const log = deps.log ?? ((...a: unknown[]) => console.warn('[player]', ...a))
