@@ -46,6 +46,7 @@ describe('learner training', () => {
     await shot(page, 'training-2-detail')
 
     const begun = page.waitForResponse((r) => r.url().includes('/prod-api/train/trainPlan/begin'))
+    const ended = page.waitForResponse((r) => r.url().includes('/updateProgress') && (r.request().postData() ?? '').includes('"isEnd":"1"'), { timeout: 40000 })
     await screen(page).getByRole('button', { name: '开始学习' }).click()
     await facePhoto(page, 'training-3-face')
     expect((await (await begun).json()).code).toBe(200)
@@ -55,7 +56,6 @@ describe('learner training', () => {
     await expect.poll(() => reports.some((r) => r.isEnd === '0'), { timeout: 15000 }).toBe(true)
     await expect.poll(() => screen(page).locator('video.learn-plain-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
     await shot(page, 'training-4-learning')
-    const ended = page.waitForResponse((r) => r.url().includes('/updateProgress') && (r.request().postData() ?? '').includes('"isEnd":"1"'), { timeout: 20000 })
     expect((await (await ended).json()).state).toBe('success')
     await screen(page).getByRole('button', { name: '问答' }).click()
     await expect.poll(() => screen(page).locator('.chat-msg').count()).toBeGreaterThan(0)
