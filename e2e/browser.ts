@@ -24,11 +24,27 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Chromium's fake camera, allowed without asking (face photos), and videos that play
+   *  without a tap of their own. */
+  fakeCamera?: boolean
+}
+
+const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+
+export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(opts.fakeCamera ? FAKE_CAMERA : []),
+    ],
   })
 }
 
@@ -79,10 +95,10 @@ export interface Walk {
 }
 
 /** Starts a fresh sample service with the built app and a phone-sized page on it. */
-export async function startWalk(): Promise<Walk> {
+export async function startWalk(opts: LaunchOptions = {}): Promise<Walk> {
   if (!existsSync(DIST + '/index.html')) throw new Error('no test build in dist-e2e/ (run the walks with vitest.e2e.config.ts)')
   const svc = await startSampleService({ port: 0, staticDir: DIST })
-  const browser = await launchBrowser()
+  const browser = await launchBrowser(opts)
   const page = await phonePage(browser, svc.url)
   return {
     svc,

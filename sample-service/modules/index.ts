@@ -15,5 +15,6 @@ import credit from './credit'
 import secmetrics from './secmetrics'
 import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
+import training from './training'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training]

@@ -8,6 +8,8 @@ import { FetchHttpClient } from './http'
 import { BrowserMedia } from './media'
 import { BrowserUpdate } from './update'
 import { BrowserLocation, coordinateGeocoder } from './location'
+import { BrowserCamera } from './camera'
+import { BrowserCourseVideo } from './courseVideo'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
 
 export class BrowserSystem implements SystemFacility {
@@ -59,6 +61,19 @@ export class BrowserSystem implements SystemFacility {
     } else if (!on && this.wakeLock) {
       void this.wakeLock.release()
       this.wakeLock = undefined
+    }
+  }
+
+  setFullScreen(on: boolean) {
+    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    if (on && !document.fullscreenElement) {
+      document.documentElement
+        .requestFullscreen?.()
+        .then(() => so?.lock?.('landscape'))
+        .catch(() => undefined)
+    } else if (!on && document.fullscreenElement) {
+      so?.unlock?.()
+      void document.exitFullscreen?.().catch(() => undefined)
     }
   }
 
@@ -157,6 +172,8 @@ export function createWebPlatform(appVersion?: string): Platform {
     media: new BrowserMedia(),
     update: new BrowserUpdate(),
     location: new BrowserLocation({ geocoder: coordinateGeocoder }),
+    camera: new BrowserCamera(),
+    courseVideo: new BrowserCourseVideo(),
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),
