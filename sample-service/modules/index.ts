@@ -8,5 +8,6 @@ import hazardRectification from './hazard-rectification'
 import hazardChecks from './hazard-checks'
 import signin from './signin'
 import personalCentre from './personal-centre'
+import bds from './bds'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, bds]
