@@ -23,6 +23,8 @@ export const ICONS = {
 
 export const CAR = 1
 export const LINE_COLOR = '#3591FC'
+/** The zoom the track opens at, around its first point. */
+export const TRACK_ZOOM = 13
 
 export interface TrackPoint {
   lat?: unknown
@@ -163,7 +165,7 @@ export default definePage((app, page) => {
     state.num = points.length
     state.durationTime = stepTime(points.length)
     const line: MapPolyline = { width: 8, points, arrows: true, color: LINE_COLOR }
-    map.setCenter(first)
+    map.setCenter(first, TRACK_ZOOM)
     map.setPolylines([line])
     map.setMarkers(markersAt(first, last))
   }
