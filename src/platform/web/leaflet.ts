@@ -25,9 +25,11 @@ const px = (v: number | string | undefined, fallback = 0) => {
 const safeSrc = (src: string | undefined) => (src && /^(https?:|\/|\.\/|data:image\/|blob:)/i.test(src) ? src : '')
 
 interface Drawn {
-  layer: L.Marker
+  root: HTMLElement
   body: HTMLElement
   marker: MapMarker
+  /** Where it stands in the tiles' datum. */
+  at: L.LatLng
 }
 
 export async function createLeafletRenderer(host: HTMLElement, opts: RendererOptions): Promise<MapRenderer> {
@@ -64,9 +66,21 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
   map.on('click', (e: L.LeafletMouseEvent) => opts.onTap({ kind: 'map', position: fromMap(e.latlng) }))
 
   // ---- markers ---------------------------------------------------------------------------
+  // All markers live in one layer: their boxes are built off the page and put in at once, and
+  // placed by a transform, so hundreds of them cost one insertion. Taps are read from the box.
 
-  const markerLayer = L.layerGroup().addTo(map)
   let drawn = new Map<MapMarker['id'], Drawn>()
+  const pane = map.getPane('markerPane')!
+  const layer = L.DomUtil.create('div', 'lht-markers', pane)
+  L.DomEvent.disableClickPropagation(layer)
+  layer.addEventListener('click', (e) => {
+    const target = e.target as HTMLElement
+    const callout = target.closest<HTMLElement>('[data-callout]')
+    const root = target.closest<HTMLElement>('[data-marker]')
+    const d = root ? drawnBy.get(root) : undefined
+    if (d) opts.onTap({ kind: callout ? 'callout' : 'marker', id: d.marker.id })
+  })
+  const drawnBy = new WeakMap<HTMLElement, Drawn>()
 
   function box(m: MapMarker): { root: HTMLElement; body: HTMLElement } {
     const w = px(m.width, DEFAULT_MARKER_SIZE)
@@ -74,7 +88,12 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
     const ax = m.anchor?.x ?? 0.5
     const ay = m.anchor?.y ?? 0.5
     const root = document.createElement('div')
-    root.className = 'lht-marker-root'
+    root.className = 'lht-marker leaflet-zoom-animated leaflet-interactive'
+    root.dataset.marker = ''
+    root.style.width = `${w}px`
+    root.style.height = `${h}px`
+    root.style.marginLeft = `${-ax * w}px`
+    root.style.marginTop = `${-ay * h}px`
     const body = document.createElement('div')
     body.className = 'lht-marker-body'
     body.style.width = `${w}px`
@@ -109,19 +128,16 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
       const c = m.callout
       const el = document.createElement('div')
       el.className = 'lht-marker-callout'
+      el.dataset.callout = ''
       el.textContent = c.content
       Object.assign(el.style, {
         left: `${ax * w}px`,
-        bottom: `${(1 - ay) * h + h + 6}px`,
+        bottom: `${h + 6}px`,
         color: c.color ?? '#333333',
         fontSize: `${px(c.fontSize, 12)}px`,
         borderRadius: `${px(c.borderRadius, 4)}px`,
         padding: `${px(c.padding, 4)}px`,
         background: c.bgColor ?? '#ffffff',
-      })
-      el.addEventListener('click', (e) => {
-        e.stopPropagation()
-        opts.onTap({ kind: 'callout', id: m.id })
       })
       root.appendChild(el)
     }
@@ -133,33 +149,52 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
     d.body.style.transform = r ? `rotate(${r}deg)` : ''
   }
 
+  // A plain 2D shift: a 3D one would give every marker a compositing layer of its own.
+  const place = (d: Drawn, at = map.latLngToLayerPoint(d.at)) => {
+    d.root.style.transform = `translate(${Math.round(at.x)}px,${Math.round(at.y)}px)`
+  }
+  const loaded = () => (map as unknown as { _loaded?: boolean })._loaded === true
+
   function setMarkers(markers: MapMarker[]) {
-    markerLayer.clearLayers()
+    layer.textContent = ''
     drawn = new Map()
+    const batch = document.createDocumentFragment()
+    const ready = loaded()
     for (const m of markers) {
-      const w = px(m.width, DEFAULT_MARKER_SIZE)
-      const h = px(m.height, DEFAULT_MARKER_SIZE)
       const { root, body } = box(m)
-      const icon = L.divIcon({ html: root, className: 'lht-marker', iconSize: [w, h], iconAnchor: [(m.anchor?.x ?? 0.5) * w, (m.anchor?.y ?? 0.5) * h] })
-      const layer = L.marker(toMap(m.position), { icon, keyboard: false })
-      layer.on('click', () => opts.onTap({ kind: 'marker', id: m.id }))
-      const d = { layer, body, marker: { ...m } }
+      const d: Drawn = { root, body, marker: { ...m, position: { ...m.position } }, at: toMap(m.position) }
       turn(d)
+      if (ready) place(d)
       drawn.set(m.id, d)
-      markerLayer.addLayer(layer)
+      drawnBy.set(root, d)
+      batch.appendChild(root)
     }
+    layer.appendChild(batch)
   }
 
   function updateMarker(m: MapMarker) {
     const d = drawn.get(m.id)
     if (!d) return
-    if (d.marker.position.latitude !== m.position.latitude || d.marker.position.longitude !== m.position.longitude) d.layer.setLatLng(toMap(m.position))
+    if (d.marker.position.latitude !== m.position.latitude || d.marker.position.longitude !== m.position.longitude) {
+      d.marker.position = { ...m.position }
+      d.at = toMap(m.position)
+      if (loaded()) place(d)
+    }
     if (d.marker.rotation !== m.rotation) {
       d.marker.rotation = m.rotation
       turn(d)
     }
-    d.marker.position = { ...m.position }
   }
+
+  function placeAll() {
+    if (!loaded()) return
+    for (const d of drawn.values()) place(d)
+  }
+  map.on('zoom viewreset', placeAll)
+  map.on('zoomanim', (e: L.ZoomAnimEvent) => {
+    const to = map as unknown as { _latLngToNewLayerPoint(p: L.LatLng, z: number, c: L.LatLng): L.Point }
+    for (const d of drawn.values()) place(d, to._latLngToNewLayerPoint(d.at, e.zoom, e.center))
+  })
 
   // ---- lines and arrows ------------------------------------------------------------------
 
