@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_CLOUD_USER_2?: string
   readonly VITE_VIDEO_CLOUD_KEY_2?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_TILES_DATUM?: string
 }

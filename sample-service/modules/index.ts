@@ -16,5 +16,6 @@ import secmetrics from './secmetrics'
 import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
 import training from './training'
+import bds from './bds'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds]

@@ -8,6 +8,7 @@ import type { UpdateFacility } from './update'
 import type { LocationFacility } from './location'
 import type { CameraFacility } from './camera'
 import type { CourseVideoFacility } from './courseVideo'
+import type { MapFacility } from './map'
 
 /** Synchronous key-value storage; values are kept as JSON. */
 export interface KeyValueStorage {
@@ -176,6 +177,8 @@ export interface Platform {
   camera: CameraFacility
   /** The video cloud's player view for course videos. */
   courseVideo: CourseVideoFacility
+  /** Map views: markers, lines, marker moves. */
+  map: MapFacility
   history?: HistoryBinding
   /** Creates the app-wide event bus and ui state; shared implementations, given here so tests can reach them. */
   bus: EventBus

@@ -18,6 +18,7 @@ import { MemoryUpdate } from './update'
 import { MemoryLocation } from './location'
 import { MemoryCamera } from './camera'
 import { MemoryCourseVideo } from './courseVideo'
+import { MemoryMap } from './map'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>()
@@ -171,6 +172,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   camera: MemoryCamera
   courseVideo: MemoryCourseVideo
+  map: MemoryMap
 }
 
 export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'android' | 'ios' } = {}): MemoryPlatform {
@@ -188,6 +190,7 @@ export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'a
     location: new MemoryLocation(),
     camera: new MemoryCamera(),
     courseVideo: new MemoryCourseVideo(),
+    map: new MemoryMap(),
     bus: new EventBus(),
     ui: new UiState(),
   }

@@ -11,6 +11,8 @@ import { BrowserLocation, coordinateGeocoder } from './location'
 import { BrowserCamera } from './camera'
 import { BrowserCourseVideo } from './courseVideo'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
+import { BrowserMap } from './map'
+import type { TileSource } from '../map'
 
 export class BrowserSystem implements SystemFacility {
   private wakeLock: { release(): Promise<void> } | undefined
@@ -161,7 +163,12 @@ export class HashHistory implements HistoryBinding {
   }
 }
 
-export function createWebPlatform(appVersion?: string): Platform {
+export interface WebPlatformOptions {
+  /** Map tiles; without them maps draw on a plain background. */
+  mapTiles?: TileSource
+}
+
+export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions = {}): Platform {
   return {
     kind: 'web',
     storage: new LocalKeyValueStorage(),
@@ -174,6 +181,7 @@ export function createWebPlatform(appVersion?: string): Platform {
     location: new BrowserLocation({ geocoder: coordinateGeocoder }),
     camera: new BrowserCamera(),
     courseVideo: new BrowserCourseVideo(),
+    map: new BrowserMap(opts.mapTiles),
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),
