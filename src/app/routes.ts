@@ -107,7 +107,7 @@ const startModels = import.meta.glob<ModelModule>(['../pages/tabbar/secure/secur
 const startViews = import.meta.glob<ViewModule>(['../pages/tabbar/secure/secure.vue', '../pages/tabbar/login/login.vue'], { eager: true })
 
 type Loaders<T> = Record<string, () => Promise<T>>
-const PACKAGE_MODULES: Record<string, () => Promise<{ default: Record<string, ScreenModule> }>> | undefined = import.meta.env.PROD
+const PACKAGE_MODULES: Record<string, () => Promise<{ default: () => Record<string, ScreenModule> }>> | undefined = import.meta.env.PROD
   ? {
       'pages-work': () => import('./packages/pages-work'),
       'pages-workB': () => import('./packages/pages-workB'),
@@ -135,7 +135,7 @@ export type { ScreenModule }
 
 export async function loadScreen(path: string): Promise<ScreenModule> {
   const pkg = PACKAGE_MODULES?.[path.split('/')[1]]
-  if (pkg) return (await pkg()).default[path] ?? {}
+  if (pkg) return (await pkg()).default()[path] ?? {}
   const m = models[`..${path}.ts`]
   const v = views[`..${path}.vue`]
   const [model, view] = await Promise.all([m?.(), v?.()])
