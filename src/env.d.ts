@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_PREVIEW_URL?: string
   readonly VITE_PREVIEW_ACCOUNT?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_TILES_DATUM?: string
 }

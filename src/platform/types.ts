@@ -6,6 +6,7 @@ import type { UiState } from './ui'
 import type { MediaFacility } from './media'
 import type { UpdateFacility } from './update'
 import type { LocationFacility } from './location'
+import type { MapFacility } from './map'
 
 /** Synchronous key-value storage; values are kept as JSON. */
 export interface KeyValueStorage {
@@ -168,6 +169,8 @@ export interface Platform {
   update: UpdateFacility
   /** The device's location. */
   location: LocationFacility
+  /** Map views: markers, lines, marker moves. */
+  map: MapFacility
   history?: HistoryBinding
   /** Creates the app-wide event bus and ui state; shared implementations, given here so tests can reach them. */
   bus: EventBus

@@ -16,6 +16,7 @@ import { FakeService } from './http'
 import { MemoryMedia } from './media'
 import { MemoryUpdate } from './update'
 import { MemoryLocation } from './location'
+import { MemoryMap } from './map'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>()
@@ -163,6 +164,7 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia
   update: MemoryUpdate
   location: MemoryLocation
+  map: MemoryMap
 }
 
 export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'android' | 'ios' } = {}): MemoryPlatform {
@@ -178,6 +180,7 @@ export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'a
     media: new MemoryMedia(),
     update: new MemoryUpdate(),
     location: new MemoryLocation(),
+    map: new MemoryMap(),
     bus: new EventBus(),
     ui: new UiState(),
   }

@@ -9,6 +9,8 @@ import { BrowserMedia } from './media'
 import { BrowserUpdate } from './update'
 import { BrowserLocation, coordinateGeocoder } from './location'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
+import { BrowserMap } from './map'
+import type { TileSource } from '../map'
 
 export class BrowserSystem implements SystemFacility {
   private wakeLock: { release(): Promise<void> } | undefined
@@ -146,7 +148,12 @@ export class HashHistory implements HistoryBinding {
   }
 }
 
-export function createWebPlatform(appVersion?: string): Platform {
+export interface WebPlatformOptions {
+  /** Map tiles; without them maps draw on a plain background. */
+  mapTiles?: TileSource
+}
+
+export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions = {}): Platform {
   return {
     kind: 'web',
     storage: new LocalKeyValueStorage(),
@@ -157,6 +164,7 @@ export function createWebPlatform(appVersion?: string): Platform {
     media: new BrowserMedia(),
     update: new BrowserUpdate(),
     location: new BrowserLocation({ geocoder: coordinateGeocoder }),
+    map: new BrowserMap(opts.mapTiles),
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),
