@@ -12,5 +12,6 @@ import companycheck from './companycheck'
 import datareport from './datareport'
 import meetings from './meetings'
 import bds from './bds'
+import mall from './mall'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, bds]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, bds, mall]
