@@ -20,11 +20,12 @@ export function invitationLink(host: string, sId: string): string {
 export function drawQrCode(canvas: Canvas2D, content: string): void {
   const qr = QRCode.create(content, { errorCorrectionLevel: 'M' })
   const n = qr.modules.size
-  const cell = canvas.width / n
+  // Module edges on whole units, so that neighbouring modules leave no seam between them.
+  const edge = (i: number) => Math.round((i * canvas.width) / n)
   canvas.fillRect(0, 0, canvas.width, canvas.height, '#ffffff')
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
-      if (qr.modules.get(r, c)) canvas.fillRect(c * cell, r * cell, cell, cell, '#000000')
+      if (qr.modules.get(r, c)) canvas.fillRect(edge(c), edge(r), edge(c + 1) - edge(c), edge(r + 1) - edge(r), '#000000')
     }
   }
 }
