@@ -47,9 +47,13 @@ describe('points mall', () => {
 
     await screen(page).locator('[data-role=tab-info]').click()
     await expect.poll(() => route(page)).toBe('/pages-personal/mall/mall-info')
+    await expect.poll(() => screen(page).locator('[data-role=name]').innerText()).toBe('张安全')
+    await shot(page, 'mall-1b-info')
     await screen(page).getByText('待使用', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('/pages-personal/mall/myOrder/myOrder')
     const ticket = screen(page).locator('[data-role=ticket]', { hasText: '车辆定位查询券' }).first()
+    await ticket.waitFor()
+    await shot(page, 'mall-1c-orders')
     await ticket.getByRole('button', { name: '立即使用' }).click()
     await expect.poll(() => route(page)).toBe('/pages-personal/mall/carPosition')
 
@@ -75,6 +79,34 @@ describe('points mall', () => {
     await expect.poll(() => screen(page).locator('[data-role=plate]').innerText()).toBe('鲁A88666')
     await expect.poll(() => screen(page).locator('[data-role=state]').innerText()).toBe('在线')
     await shot(page, 'mall-3-location')
+  })
+
+  it('plays the track of an authorised plate and reads its insurance score', async () => {
+    const { page } = w
+    await openMall(w)
+    await screen(page).getByText('轨迹查询', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('/pages-personal/mall/carTrack')
+    await screen(page).locator('[data-role=chip]', { hasText: '鲁A12345' }).waitFor()
+    await shot(page, 'mall-6a-track-query')
+    await screen(page).locator('[data-role=chip]', { hasText: '鲁A12345' }).click()
+    await confirmDialog(page, '查看车辆轨迹还需要扣除您一票 是否确认查询?')
+    await expect.poll(() => route(page)).toBe('/pages-personal/mall/carTrackMap')
+    await expect.poll(() => screen(page).locator('.tm-line').first().innerText()).toContain('经十路')
+    await screen(page).locator('[data-role=play]').click()
+    await expect.poll(async () => Number(await screen(page).locator('[data-role=slider]').innerText())).toBeGreaterThan(0)
+    await shot(page, 'mall-6-track')
+
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('/pages-personal/mall/carTrack')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('/pages-personal/mall/mall')
+    await screen(page).getByText('保险评分', { exact: true }).click()
+    await screen(page).locator('[data-role=chip]', { hasText: '鲁A12345' }).click()
+    await confirmDialog(page, '查看保险评分还需要扣除您一票 是否确认查询?')
+    await expect.poll(() => route(page)).toBe('/pages-personal/mall/insuranceScore/insuranceScoreDetail')
+    await expect.poll(() => screen(page).locator('[data-role=risk]').count()).toBe(6)
+    await expect.poll(() => screen(page).locator('[data-role=level].red').count()).toBe(2)
+    await shot(page, 'mall-7-score')
   })
 
   it('makes the invitation poster from the floating button and saves it', async () => {
