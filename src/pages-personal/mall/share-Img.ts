@@ -31,7 +31,7 @@ export default definePage((app, page) => {
   async function save() {
     if (!state.poster) return
     try {
-      await media.saveToAlbum(state.poster)
+      await media.saveToAlbum({ ...state.poster, name: `邀请海报-${Date.now()}.png` })
       app.ui.toast({ title: '保存成功' })
     } catch (err) {
       console.error('[poster] not saved', err)
@@ -42,7 +42,7 @@ export default definePage((app, page) => {
   async function share() {
     if (!state.poster) return
     try {
-      await media.share(state.poster)
+      await media.share({ ...state.poster, name: '邀请海报.png' })
     } catch (err) {
       if (err instanceof ShareUnsupported) app.$api.msg('当前环境不支持分享')
       else if (!(err instanceof MediaError && err.code === MEDIA_CANCELLED)) {

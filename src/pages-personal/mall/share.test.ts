@@ -139,14 +139,14 @@ describe('poster page', () => {
   it('saves and shares the poster, reports a failed save, and says when sharing is not offered', async () => {
     const m = await openPoster(await qrPath())
     await m.save()
-    expect(media().saved).toEqual([m.state.poster])
+    expect(media().saved).toEqual([{ ...m.state.poster, name: expect.stringMatching(/^邀请海报-\d+\.png$/) }])
     expect(t.ui.lastToast!.title).toBe('保存成功')
     media().failSave = true
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await m.save()
     expect(t.ui.lastToast!.title).toBe('保存失败')
     await m.share()
-    expect(media().shared).toEqual([m.state.poster])
+    expect(media().shared).toMatchObject([{ path: m.state.poster.path }])
     media().canShare = false
     await m.share()
     expect(t.ui.lastToast!.title).toBe('当前环境不支持分享')
