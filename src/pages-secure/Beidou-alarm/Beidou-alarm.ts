@@ -51,11 +51,15 @@ export default definePage((app, page) => {
     onReload: () => void loadTypes(),
   })
 
+  /** Counts replies of an older reload are dropped (the ranking's are by its list). */
+  let reloads = 0
+
   async function loadTypes() {
+    const mine = reloads
     try {
       const res = await app.api.GetBeidouAlarmCount()
       const d = (res as { data?: { data?: unknown } }).data?.data
-      if (Array.isArray(d) && !page.flags.unloaded) state.types.push(...(d as AlarmTypeCount[]))
+      if (Array.isArray(d) && mine === reloads && !page.flags.unloaded) state.types.push(...(d as AlarmTypeCount[]))
     } catch (err) {
       if (!isRequestFailure(err)) throw err
     }
@@ -64,6 +68,7 @@ export default definePage((app, page) => {
   /** The guarded reload of both lists: on every show and on pull-down. */
   function onRefresh() {
     if (ranking.state.triggered) return
+    reloads++
     state.types = []
     ranking.state.queryParams.endTime = app.dayjs().format(TIME)
     ranking.refreshFn()

@@ -52,6 +52,18 @@ describe('the alarm overview', () => {
     expect(m.state.types).toHaveLength(1)
   })
 
+  it('shows the counts of the latest reload only, when an earlier reply comes late', async () => {
+    const held: Array<() => void> = []
+    t.service.on('GET', COUNT, () => new Promise((r) => held.push(() => r({ code: 200, data: [{ alarmType: '1', alarmName: '超速报警', alarmNum: 3 }] }))))
+    const m = (await t.open('/pages-secure/Beidou-alarm/Beidou-alarm')).model as any
+    await advance(100)
+    m.onRefresh()
+    await advance(100)
+    held.forEach((release) => release())
+    await flushPromises()
+    expect(m.state.types).toHaveLength(1)
+  })
+
   it('pages the ranking 1200 ms after a step, throttled, and shows no more at the total', async () => {
     rankTotal = 40
     const m = (await t.open('/pages-secure/Beidou-alarm/Beidou-alarm')).model as any

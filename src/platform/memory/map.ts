@@ -72,7 +72,8 @@ export class MemoryMapView implements MapView {
   placeMarker(id: MarkerId, position: LatLng, rotation?: number) {
     const m = this.marker(id)
     if (!m) return
-    this.running(id)?.supersede()
+    const current = this.running(id)
+    if (current) current.state = 'superseded'
     m.position = { ...position }
     if (rotation !== undefined) m.rotation = rotation
   }
@@ -106,24 +107,24 @@ export class MemoryMapView implements MapView {
     return this.moves[this.moves.length - 1]
   }
 
-  private handles = new WeakMap<RecordedMove, { supersede(): void }>()
+  /** The promise of each move, handed out again when the same point is asked for. */
+  private promises = new WeakMap<RecordedMove, Promise<void>>()
 
-  private running(id: MarkerId) {
-    const mv = this.moves.find((m) => m.id === id && m.state === 'running')
-    return mv ? { move: mv, supersede: () => this.handles.get(mv)!.supersede() } : undefined
+  private running(id: MarkerId): RecordedMove | undefined {
+    return this.moves.find((m) => m.id === id && m.state === 'running')
   }
 
   private start(kind: RecordedMove['kind'], id: MarkerId, to: LatLng, ms: number, rotation: number | undefined, points?: LatLng[]): Promise<void> {
     const m = this.marker(id)
     if (this.destroyed || !m) return Promise.reject(new MapMoveError(`no marker ${String(id)}`))
     const current = this.running(id)
-    if (current && kind === 'marker' && current.move.kind === 'marker' && samePoint(current.move.to, to)) {
-      current.move.asked++
-      if (rotation !== undefined) m.rotation = rotation
-      return this.promises.get(current.move)!
-    }
-    current?.supersede()
     if (rotation !== undefined) m.rotation = rotation
+    if (current && kind === 'marker' && current.kind === 'marker' && samePoint(current.to, to)) {
+      current.asked++
+      return this.promises.get(current)!
+    }
+    // A move it replaces ends without a word.
+    if (current) current.state = 'superseded'
     let settle: { resolve(): void; reject(e: Error): void } = { resolve: () => undefined, reject: () => undefined }
     const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
     const move: RecordedMove = {
@@ -147,14 +148,11 @@ export class MemoryMapView implements MapView {
         settle.reject(new MapMoveError(message))
       },
     }
-    this.handles.set(move, { supersede: () => move.state === 'running' && (move.state = 'superseded') })
     this.promises.set(move, promise)
     this.moves.push(move)
     if (!(ms >= FRAME_MS)) move.complete()
     return promise
   }
-
-  private promises = new WeakMap<RecordedMove, Promise<void>>()
 
   moveMarker(id: MarkerId, to: LatLng, ms: number, rotation?: number): Promise<void> {
     return this.start('marker', id, to, ms, rotation)

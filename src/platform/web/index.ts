@@ -8,6 +8,8 @@ import { FetchHttpClient } from './http'
 import { BrowserMedia } from './media'
 import { BrowserUpdate } from './update'
 import { BrowserLocation, coordinateGeocoder } from './location'
+import { BrowserCamera } from './camera'
+import { BrowserCourseVideo } from './courseVideo'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
 import { BrowserMap } from './map'
 import type { TileSource } from '../map'
@@ -61,6 +63,19 @@ export class BrowserSystem implements SystemFacility {
     } else if (!on && this.wakeLock) {
       void this.wakeLock.release()
       this.wakeLock = undefined
+    }
+  }
+
+  setFullScreen(on: boolean) {
+    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    if (on && !document.fullscreenElement) {
+      document.documentElement
+        .requestFullscreen?.()
+        .then(() => so?.lock?.('landscape'))
+        .catch(() => undefined)
+    } else if (!on && document.fullscreenElement) {
+      so?.unlock?.()
+      void document.exitFullscreen?.().catch(() => undefined)
     }
   }
 
@@ -164,6 +179,8 @@ export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions 
     media: new BrowserMedia(),
     update: new BrowserUpdate(),
     location: new BrowserLocation({ geocoder: coordinateGeocoder }),
+    camera: new BrowserCamera(),
+    courseVideo: new BrowserCourseVideo(),
     map: new BrowserMap(opts.mapTiles),
     history: new HashHistory(),
     bus: new EventBus(),

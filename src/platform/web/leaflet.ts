@@ -70,6 +70,7 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
   // placed by a transform, so hundreds of them cost one insertion. Taps are read from the box.
 
   let drawn = new Map<MapMarker['id'], Drawn>()
+  const drawnBy = new WeakMap<HTMLElement, Drawn>()
   const pane = map.getPane('markerPane')!
   const layer = L.DomUtil.create('div', 'lht-markers', pane)
   L.DomEvent.disableClickPropagation(layer)
@@ -80,7 +81,6 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
     const d = root ? drawnBy.get(root) : undefined
     if (d) opts.onTap({ kind: callout ? 'callout' : 'marker', id: d.marker.id })
   })
-  const drawnBy = new WeakMap<HTMLElement, Drawn>()
 
   function box(m: MapMarker): { root: HTMLElement; body: HTMLElement } {
     const w = px(m.width, DEFAULT_MARKER_SIZE)
