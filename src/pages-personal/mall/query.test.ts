@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import { memoryFile } from '../../platform/memory/media'
 import type { RecordedRequest } from '../../platform/memory/http'
-import { trackParams } from './shared/trackParams'
-import { REAUTH_CHIP, REAUTH_TYPED } from './shared/queryChain'
+import { trackParams } from '../shared/mall/trackParams'
+import { REAUTH_CHIP, REAUTH_TYPED } from '../shared/mall/queryChain'
 
 let t: TestApp
 const AUTH = '/pages-personal/mall/authorisation/authorisation'
