@@ -177,3 +177,32 @@ describe('my points, history and redemptions', () => {
     expect(t.service.sent('/mall/ticketList').map((r) => r.query.state)).toEqual(['1', '3'])
   })
 })
+
+describe('mall views', () => {
+  it('a tap on a greyed "立即兑换" opens the detail once; on an active one it redeems without opening it', async () => {
+    await open('/pages-personal/mall/mall')
+    const home = t.nav.top!
+    const w = t.mountPage(home)
+    await flushPromises()
+    const tiles = w.findAll('[data-role=goods]')
+    expect(tiles).toHaveLength(2)
+    expect(tiles.map((x) => x.find('button').classes('grey'))).toEqual([false, true])
+    await tiles[0].find('button').trigger('click')
+    await t.flush()
+    expect(t.nav.pages).toHaveLength(1)
+    expect(t.service.sent('/mall/createOrder')).toHaveLength(1)
+    await tiles[1].find('button').trigger('click')
+    await t.flush()
+    expect(t.nav.pages.map((p) => p.url)).toEqual(['/pages-personal/mall/mall', '/pages-personal/mall/mall-detail?id=2'])
+    w.unmount()
+  })
+
+  it('the history rows read title, time and the signed points', async () => {
+    t.service.on('GET', '/mall/pointDetail', { code: 200, rows: [{ id: 1, title: '邀请好友注册', createTime: '2024-05-01 10:00:00', type: '1', score: 5 }], total: 1 })
+    await open('/pages-personal/mall/pointsDetail/pointsDetail')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    expect(w.find('[data-role=entry]').text()).toBe('邀请好友注册2024-05-01 10:00:00+ 5')
+    w.unmount()
+  })
+})
