@@ -39,6 +39,13 @@ describe('points mall', () => {
     const { page } = w
     await openMall(w)
     await shot(page, 'mall-1-home')
+    await screen(page).locator('[data-role=rule]').click()
+    const rules = page.locator('.van-popup:visible', { hasText: '积分规则' })
+    await expect.poll(() => rules.innerText()).toContain('积分可在积分商城兑换')
+    await expect.poll(() => rules.evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
+    await shot(page, 'mall-1a-rules')
+    await rules.locator('[data-role=close-rule]').click()
+    await rules.waitFor({ state: 'hidden' })
     const tile = screen(page).locator('[data-role=goods]', { hasText: '车辆定位查询券' }).first()
     const order = page.waitForResponse((r) => r.url().includes('/prod-api/mall/createOrder'))
     await tile.getByRole('button', { name: '立即兑换' }).click()
