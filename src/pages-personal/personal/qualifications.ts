@@ -72,7 +72,16 @@ export default definePage((app, page) => {
   }
 
   page.onLoad(() => void load())
-  useRefreshEvent(app, page, () => void load())
+  // Each show adds a one-time subscription, so one event may reach several: they load once.
+  let queued = false
+  useRefreshEvent(app, page, () => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      void load()
+    })
+  })
 
   function open(entry: CatalogueEntry) {
     const route = CATALOGUE_ROUTES[String(entry.type ?? '')]
