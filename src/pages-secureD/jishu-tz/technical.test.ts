@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
+import type { RecordedRequest } from '../../platform/memory/http'
 import type { ModelOf } from '../../app/page'
 import type listDef from './jishu-tz'
 import type fileDef from './detail'
@@ -101,7 +102,7 @@ describe('technical file', () => {
   })
 
   it('drops a page of the register left behind, also the next page asked 1200 ms later', async () => {
-    t.service.on('GET', REPAIRS, (req) => ({ body: { code: 200, rows: rows(10, (i) => ({ repairDate: `R${req.query.pageNum}-${i}` })), total: 30 }, delay: 500 }))
+    t.service.on('GET', REPAIRS, (req: RecordedRequest) => ({ body: { code: 200, rows: rows(10, (i) => ({ repairDate: `R${req.query.pageNum}-${i}` })), total: 30 }, delay: 500 }))
     t.service.on('GET', MILES, { code: 200, rows: [{ id: 77, workDate: '2025-01-01', mileage: 0, allMileage: '' }], total: 1 })
     const m = await openFile()
     await advance(500)
