@@ -91,11 +91,7 @@ describe('technical file', () => {
     [11, true],
   ])('with %i rows shows the footer: %s', async (n, shown) => {
     t.service.on('GET', REPAIRS, { code: 200, rows: rows(n), total: 30 })
-    const m = await openFile()
-    if (n > 10) {
-      m.list.nextPage()
-      await advance(1200)
-    }
+    await openFile()
     const w = t.mountPage(t.nav.top!)
     await t.flush()
     expect(w.text().includes('点击或上拉加载更多')).toBe(shown)
