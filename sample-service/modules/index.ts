@@ -18,5 +18,6 @@ import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
 import mall from './mall'
+import qualifications from './qualifications'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications]
