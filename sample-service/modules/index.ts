@@ -11,5 +11,6 @@ import personalCentre from './personal-centre'
 import companycheck from './companycheck'
 import datareport from './datareport'
 import meetings from './meetings'
+import archives from './archives'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, archives]
