@@ -379,11 +379,11 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     const patch = vehicleFront(d, state.types)
     if (editing) {
       if (derived && held && derived !== held) {
-        await app.ui.modal({ title: '提示', content: TYPE_MISMATCH_FRONT, showCancel: false })
+        void app.ui.modal({ title: '提示', content: TYPE_MISMATCH_FRONT, showCancel: false })
         return
       }
       if (platesDiffer(d.carNo, state.record.carNo)) {
-        await app.ui.modal({ title: '提示', content: PLATE_MISMATCH_FRONT, showCancel: false })
+        void app.ui.modal({ title: '提示', content: PLATE_MISMATCH_FRONT, showCancel: false })
         return
       }
       // The plate names the record: it is never rewritten here.
