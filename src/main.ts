@@ -7,10 +7,13 @@ import { createConfig } from './app/config'
 import { exposesApp } from './app/diagnostics'
 import { launch, openExternal, openFirstScreen } from './app/startup'
 import { BrowserSystem, createWebPlatform } from './platform/web'
+import { tilesFromSettings } from './platform/web/map'
 import { isRequestFailure } from './http/request'
 import Shell from './app/shell/Shell.vue'
 
-const platform = createWebPlatform(import.meta.env.VITE_APP_VERSION)
+const platform = createWebPlatform(import.meta.env.VITE_APP_VERSION, {
+  mapTiles: tilesFromSettings(import.meta.env.VITE_MAP_TILES, import.meta.env.VITE_MAP_TILES_DATUM),
+})
 const config = createConfig(import.meta.env, location.origin)
 const app = createAppContext(platform, config)
 if (platform.system instanceof BrowserSystem) {

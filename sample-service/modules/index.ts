@@ -11,6 +11,13 @@ import personalCentre from './personal-centre'
 import companycheck from './companycheck'
 import datareport from './datareport'
 import meetings from './meetings'
+import credit from './credit'
+import secmetrics from './secmetrics'
+import entryChecks from './entry-checks'
+import majorHazards from './major-hazards'
+import training from './training'
+import bds from './bds'
+
 import archives from './archives'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, archives]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, archives]

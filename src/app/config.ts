@@ -23,6 +23,16 @@ export interface Config {
   /** The online document preview service and its account. */
   previewServiceURL: string
   previewAccount: string
+  /** Where course videos are fetched from: the video id is appended. */
+  cloudVideoBase: string
+  /** The video cloud account of a cloud source ("1", "2"), none when not set up. A deployment
+   *  may replace it with one that asks the service for the signed-in user's own account. */
+  videoCloudAccount: (source: string) => VideoCloudAccount | undefined
+}
+
+export interface VideoCloudAccount {
+  userId: string
+  apiKey: string
 }
 
 export const DEV_SIGN_KEY = '3141592653'
@@ -42,6 +52,26 @@ export interface ConfigSettings {
   VITE_STATIC_BASE?: string
   VITE_PREVIEW_URL?: string
   VITE_PREVIEW_ACCOUNT?: string
+  VITE_CLOUD_VIDEO_BASE?: string
+  VITE_VIDEO_CLOUD_USER_1?: string
+  VITE_VIDEO_CLOUD_KEY_1?: string
+  VITE_VIDEO_CLOUD_USER_2?: string
+  VITE_VIDEO_CLOUD_KEY_2?: string
+}
+
+/** The per-source accounts of the settings; a source without both values has none. The values
+ *  stay inside the closure: the configuration record itself holds no key. */
+export function settingsVideoAccounts(settings: ConfigSettings): (source: string) => VideoCloudAccount | undefined {
+  const accounts: Record<string, VideoCloudAccount | undefined> = {}
+  for (const n of ['1', '2'] as const) {
+    const userId = settings[`VITE_VIDEO_CLOUD_USER_${n}`] || ''
+    const apiKey = settings[`VITE_VIDEO_CLOUD_KEY_${n}`] || ''
+    if (userId && apiKey) accounts[n] = { userId, apiKey }
+  }
+  return (source) => {
+    const a = accounts[String(source)]
+    return a ? { ...a } : undefined
+  }
 }
 
 /** The path every service root ends in. */
@@ -116,5 +146,7 @@ export function createConfig(settings: ConfigSettings = {}, origin = 'http://loc
     staticBase: settings.VITE_STATIC_BASE || baseURL.replace(/\/prod-api\/?$/, ''),
     previewServiceURL: settings.VITE_PREVIEW_URL || '',
     previewAccount: settings.VITE_PREVIEW_ACCOUNT || '',
+    cloudVideoBase: settings.VITE_CLOUD_VIDEO_BASE || `${origin}/profile/cloud-video/`,
+    videoCloudAccount: settingsVideoAccounts(settings),
   }
 }

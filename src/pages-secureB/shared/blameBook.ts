@@ -11,7 +11,7 @@ import { isRequestFailure } from '../../http/request'
 import { FILE_RECORD_KEYS, type FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow, sendRefresh } from '../../components/protocol'
 import { dataOf, replyText } from '../../components/screen'
-import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
+import { checkForm, isMissing, useSubmit, type FormRule } from '../../components/useForm'
 import { buildUrl } from '../../platform/navigation'
 
 export const DRIVER_PICKER = '/pages-secure/driver-list-radio'
@@ -39,12 +39,13 @@ export interface BlameBook {
 }
 
 /** The checks of both forms, in order; empty text, 0, null and absent count as missing. */
+const given = (key: keyof BlameBook) => (f: BlameBook) => !isMissing(f[key]) && f[key] !== 0
 export const BOOK_RULES: FormRule<BlameBook>[] = [
-  ['driveId', '请选择人员姓名'],
-  ['contractName', '请输入责任书名称'],
-  ['signDate', '请选择签署日期'],
-  ['passDate', '请选择到期日期'],
-  ['operId', '请选择经办人'],
+  [given('driveId'), '请选择人员姓名'],
+  [given('contractName'), '请输入责任书名称'],
+  [given('signDate'), '请选择签署日期'],
+  [given('passDate'), '请选择到期日期'],
+  [given('operId'), '请选择经办人'],
 ]
 
 /** A File record with only its five keys. */
