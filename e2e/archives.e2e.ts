@@ -35,6 +35,7 @@ async function choose(page: Page, title: string, label: string) {
   await picker.locator('.van-picker-column__item', { hasText: label }).first().click()
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => row(page, title).innerText()).toContain(label)
+  await expect.poll(() => page.locator('.van-popup:visible .van-picker').count()).toBe(0)
 }
 
 describe('vehicle and personnel archives', () => {
