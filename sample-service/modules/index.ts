@@ -20,4 +20,6 @@ import bds from './bds'
 import mall from './mall'
 import qualifications from './qualifications'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications]
+import archives from './archives'
+
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives]

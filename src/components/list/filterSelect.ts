@@ -39,13 +39,22 @@ export function clearRows(rows: KeyedRow[], query?: Record<string, unknown>): vo
   }
 }
 
-export function useFilterSelect() {
+/** A select of several columns: their choices, and what the chosen entry of each column does. */
+export interface ColumnsOptions {
+  columns: () => Choices[]
+  confirm: (picked: { value: string; label: string }[]) => void
+}
+
+export function useFilterSelect(multi?: ColumnsOptions) {
   const state = reactive({
     open: false,
     row: null as KeyedRow | null,
     target: null as Record<string, unknown> | null,
   })
-  const columns = computed(() => (state.row?.stateList ?? []).map((e) => ({ text: String(e.label ?? ''), value: String(e.value ?? '') })))
+  const entries = (list: Choices) => list.map((e) => ({ text: String(e.label ?? ''), value: String(e.value ?? '') }))
+  const columns = computed(() => entries(state.row?.stateList ?? []))
+  /** What the control shows: the row's choices, or the screen's columns. */
+  const shownColumns = computed(() => (multi ? multi.columns().map(entries) : columns.value))
 
   /** Opens the control over a row's choices; a choice goes to the row and to `target`. */
   function open(row: KeyedRow | undefined, target: Record<string, unknown>): void {
@@ -63,11 +72,27 @@ export function useFilterSelect() {
     target[row.key] = String(value)
   }
 
+  /** The chosen value of each column (the control's answer). */
+  function confirmValues(values: unknown[]): void {
+    if (!multi) {
+      confirm(values?.[0])
+      return
+    }
+    close()
+    const cols = multi.columns()
+    const picked = cols.map((col, i) => {
+      const v = String(values?.[i] ?? col[0]?.value ?? '')
+      const e = col.find((x) => String(x.value ?? '') === v)
+      return { value: v, label: String(e?.label ?? '') }
+    })
+    multi.confirm(picked)
+  }
+
   function close(): void {
     state.open = false
   }
 
-  return { state, columns, open, confirm, close }
+  return { state, columns, shownColumns, open, confirm, confirmValues, close }
 }
 
 export type FilterSelect = ReturnType<typeof useFilterSelect>
