@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import rpx from './scripts/postcss-rpx.mjs'
 import noTestCode from './scripts/no-test-code.mjs'
 import iconFont from './scripts/icon-font.mjs'
+import cspMeta from './scripts/csp-meta'
 
 // The screens of a package (the first segment of the route path) make one chunk, loaded when a
 // route of that package first opens. A group takes only the package's own files: what several
@@ -15,7 +16,7 @@ const PACKAGES = ['pages-work', 'pages-workB', 'pages-personal', 'pages-secure',
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpx()] } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), noTestCode(), iconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)) })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), noTestCode(), iconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)) }), cspMeta()],
   // Screens are written with <script setup>: the options API is not needed at run time.
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const DIST = ROOT + 'dist'
+/** The test build the walks run against (built before them by `e2e/build.ts`). */
+export const DIST = ROOT + 'dist-e2e'
 export const SHOTS = ROOT + 'e2e/screenshots'
 
 export function findChromium(): string {
@@ -23,11 +24,27 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Chromium's fake camera, allowed without asking (face photos), and videos that play
+   *  without a tap of their own. */
+  fakeCamera?: boolean
+}
+
+const FAKE_CAMERA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+
+export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(opts.fakeCamera ? FAKE_CAMERA : []),
+    ],
   })
 }
 
@@ -35,7 +52,20 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Page
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) console.error('[csp]', m.text())
+  })
   return page
+}
+
+/** Collects what the page's Content-Security-Policy refused (the console's violation reports),
+ *  in every frame, from now on. */
+export function cspViolations(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) seen.push(m.text())
+  })
+  return seen
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
@@ -65,10 +95,10 @@ export interface Walk {
 }
 
 /** Starts a fresh sample service with the built app and a phone-sized page on it. */
-export async function startWalk(): Promise<Walk> {
-  if (!existsSync(DIST + '/index.html')) throw new Error('build the app first (npm run build)')
+export async function startWalk(opts: LaunchOptions = {}): Promise<Walk> {
+  if (!existsSync(DIST + '/index.html')) throw new Error('no test build in dist-e2e/ (run the walks with vitest.e2e.config.ts)')
   const svc = await startSampleService({ port: 0, staticDir: DIST })
-  const browser = await launchBrowser()
+  const browser = await launchBrowser(opts)
   const page = await phonePage(browser, svc.url)
   return {
     svc,
@@ -123,4 +153,16 @@ export async function drawSignature(page: Page): Promise<void> {
   await page.mouse.down()
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.3 + i * 0.03), box.y + box.height * (0.2 + i * 0.05), { steps: 2 })
   await page.mouse.up()
+}
+
+/** Pulls a list down with a finger (touch events), far enough for its refresher to reload. */
+export async function pullDown(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

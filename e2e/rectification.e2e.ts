@@ -1,7 +1,7 @@
 // The road of a request, as a safety officer walks it: 隐患整改 from the safety home, an item,
-// an after-photo, a signature on the pad, "提交", and the list reloaded.
+// an after-photo, a signature on the pad, "提交", and the list reloaded with the item rectified.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, cspViolations, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 describe('rectifying a hazard', () => {
   let w: Walk
@@ -11,12 +11,18 @@ describe('rectifying a hazard', () => {
   })
   afterAll(async () => w?.close())
 
-  it('opens an item, adds an after-photo, signs, submits and sees the list reloaded', async () => {
+  it('opens an item, adds an after-photo, signs, submits and sees the list reloaded with the item rectified', async () => {
     const { page } = w
-    const lists: string[] = []
+    // What reaches the service, in order: page requests of the list and the save's reply.
+    const events: string[] = []
     page.on('request', (r) => {
-      if (r.url().includes('/prod-api/danger/dangerChange/list') || r.url().includes('/prod-api/danger/')) lists.push(r.url())
+      if (r.url().includes('/prod-api/danger/check/changeList')) events.push(`list page ${new URL(r.url()).searchParams.get('pageNum')}`)
     })
+    page.on('response', (r) => {
+      if (r.url().includes('/prod-api/danger/check/saveChange')) events.push('saved')
+    })
+    const violations = cspViolations(page)
+    const details = () => page.waitForResponse((r) => r.url().includes('/prod-api/danger/check/changeInfo'))
     await page.goto(w.url + '/')
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages/tabbar/secure/secure')
     await screen(page).getByText('隐患整改', { exact: true }).first().click()
@@ -24,21 +30,31 @@ describe('rectifying a hazard', () => {
     const rows = screen(page).locator('.rect-row')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
     await shot(page, 'rect-1-list')
-    const before = lists.length
+
+    /** Opens row `i` and waits until its item is drawn; true when it takes a rectification. */
+    async function openRow(i: number): Promise<boolean> {
+      const loaded = details()
+      await rows.nth(i).click()
+      await loaded
+      await expect.poll(() => screen(page).getAttribute('data-route')).not.toBe('/pages-secureB/Rectification')
+      await screen(page).locator('.hz-card').first().waitFor()
+      return (await screen(page).locator('[data-role=add]').count()) > 0 && (await screen(page).getByRole('button', { name: '提交' }).count()) > 0
+    }
+    async function backToList() {
+      await page.goBack()
+      await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages-secureB/Rectification')
+    }
 
     // The first item that can be rectified here: one with an after-photo field.
-    let opened = false
-    for (let i = 0; i < (await rows.count()) && !opened; i++) {
-      await rows.nth(i).click()
-      await expect.poll(() => screen(page).getAttribute('data-route')).not.toBe('/pages-secureB/Rectification')
-      await page.waitForTimeout(300)
-      if ((await screen(page).locator('[data-role=add]').count()) > 0 && (await screen(page).getByRole('button', { name: '提交' }).count()) > 0) opened = true
-      else {
-        await page.goBack()
-        await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages-secureB/Rectification')
-      }
+    const titleOf = async (i: number) => (await rows.nth(i).innerText()).split('\n')[0]
+    let chosen = -1
+    let title = ''
+    for (let i = 0; i < (await rows.count()) && chosen < 0; i++) {
+      title = await titleOf(i)
+      if (await openRow(i)) chosen = i
+      else await backToList()
     }
-    expect(opened).toBe(true)
+    expect(chosen).toBeGreaterThanOrEqual(0)
     const detailRoute = await screen(page).getAttribute('data-route')
 
     // An after-photo from the album.
@@ -51,15 +67,25 @@ describe('rectifying a hazard', () => {
     // The signature on the pad.
     await screen(page).locator('.sign-box, [data-role=sign]').first().click()
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages-personal/Sign')
+    await screen(page).locator('canvas').waitFor()
     await drawSignature(page)
     await screen(page).getByText('完成').click()
-    await expect.poll(() => screen(page).getAttribute('data-route')).toBe(detailRoute)
+    await expect.poll(() => screen(page).getAttribute('data-route'), { timeout: 10000 }).toBe(detailRoute)
     await shot(page, 'rect-2-filled')
 
     await screen(page).getByRole('button', { name: '提交' }).last().click()
     await expect.poll(() => page.locator('.toast').allInnerTexts()).toContain('提交成功')
     await expect.poll(() => screen(page).getAttribute('data-route'), { timeout: 5000 }).toBe('/pages-secureB/Rectification')
-    await expect.poll(() => lists.length).toBeGreaterThan(before)
+    // The list asks for page 1 again after the save was answered, and shows its rows again.
+    const reloadedAfterSave = () => events.includes('saved') && events.slice(events.indexOf('saved') + 1).includes('list page 1')
+    await expect.poll(reloadedAfterSave, { timeout: 5000 }).toBe(true)
+    await expect.poll(() => rows.count()).toBeGreaterThan(chosen)
     await shot(page, 'rect-3-back')
+
+    // The item the save changed now opens rectified: nothing more to submit.
+    expect(await titleOf(chosen)).toBe(title)
+    expect(await openRow(chosen)).toBe(false)
+    expect(await screen(page).getByRole('button', { name: '提交' }).count()).toBe(0)
+    expect(violations).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY } from '../src/app/config'
+import { contentSecurityPolicy } from '../src/app/csp'
 import { SampleService, SampleStore, fail, type Envelope, type Method, type RequestContext, type SampleModule, type UploadedFile } from './framework'
 import { MODULES } from './modules'
 import { placeholderSvg } from './placeholder'
@@ -32,6 +33,9 @@ export interface SampleServiceOptions {
   now?: () => Date
   /** Modules run after the built-in ones (test fixtures, experiments). */
   modules?: SampleModule[]
+  /** The Content-Security-Policy sent with the app's pages. Default: the app's policy for the
+   *  VITE_* settings of the environment (those the build of `npm start` reads). */
+  contentSecurityPolicy?: string
 }
 
 export interface SampleHandler {
@@ -173,6 +177,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
   const signKey = options.signKey ?? (process.env.SIGN_KEY || DEV_SIGN_KEY)
   const saveSignAccessSign = options.saveSignAccessSign ?? (process.env.SAVE_SIGN_ACCESS_SIGN || DEV_SAVE_SIGN_ACCESS_SIGN)
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
+  const appPolicy = options.contentSecurityPolicy ?? contentSecurityPolicy(process.env)
 
   const build = () => {
     const store = new SampleStore({ signKey, saveSignAccessSign, now: options.now })
@@ -254,7 +259,12 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
       const data = await readFile(file)
       const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-      sendBytes(req, res, data, { 'Content-Type': type, 'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300' })
+      const page = file.endsWith('.html')
+      sendBytes(req, res, data, {
+        'Content-Type': type,
+        'Cache-Control': page ? 'no-cache' : 'public, max-age=300',
+        ...(page ? { 'Content-Security-Policy': appPolicy } : {}),
+      })
       return true
     } catch {
       return false

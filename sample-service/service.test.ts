@@ -7,6 +7,7 @@ import { startSampleService, type RunningSampleService, type SampleModule } from
 import { ALL_PERMISSIONS, FEW_PERMISSIONS } from './fixtures/accounts'
 import { call, login, upload } from './test-client'
 import { getSign } from '../src/utils/sign'
+import { contentSecurityPolicy } from '../src/app/csp'
 
 const KEY = '2718281828'
 const FIXED = 'FEDCBA9876543210FEDCBA9876543210'
@@ -276,5 +277,12 @@ describe('static files', () => {
     expect((await fetch(svc.url + '/assets/app.js')).headers.get('content-type')).toContain('javascript')
     expect((await fetch(svc.url + '/..%2fpackage.json')).status).toBe(404)
     expect((await fetch(svc.url + '/assets/none.js')).status).toBe(404)
+  })
+
+  it("sends the app's Content-Security-Policy with its page, not with its scripts", async () => {
+    const page = await fetch(svc.url + '/')
+    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy(process.env))
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
+    expect((await fetch(svc.url + '/assets/app.js')).headers.get('content-security-policy')).toBeNull()
   })
 })

@@ -8,5 +8,12 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_BASE?: string
   readonly VITE_PREVIEW_URL?: string
   readonly VITE_PREVIEW_ACCOUNT?: string
+  readonly VITE_CLOUD_VIDEO_BASE?: string
+  readonly VITE_VIDEO_CLOUD_USER_1?: string
+  readonly VITE_VIDEO_CLOUD_KEY_1?: string
+  readonly VITE_VIDEO_CLOUD_USER_2?: string
+  readonly VITE_VIDEO_CLOUD_KEY_2?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_TILES_DATUM?: string
 }

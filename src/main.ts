@@ -4,12 +4,16 @@
 import { createApp } from 'vue'
 import { createAppContext, provideApp } from './app/context'
 import { createConfig } from './app/config'
+import { exposesApp } from './app/diagnostics'
 import { launch, openExternal, openFirstScreen } from './app/startup'
 import { BrowserSystem, createWebPlatform } from './platform/web'
+import { tilesFromSettings } from './platform/web/map'
 import { isRequestFailure } from './http/request'
 import Shell from './app/shell/Shell.vue'
 
-const platform = createWebPlatform(import.meta.env.VITE_APP_VERSION)
+const platform = createWebPlatform(import.meta.env.VITE_APP_VERSION, {
+  mapTiles: tilesFromSettings(import.meta.env.VITE_MAP_TILES, import.meta.env.VITE_MAP_TILES_DATUM),
+})
 const config = createConfig(import.meta.env, location.origin)
 const app = createAppContext(platform, config)
 if (platform.system instanceof BrowserSystem) {
@@ -30,8 +34,8 @@ vue.config.errorHandler = (err) => {
   if (!isRequestFailure(err)) console.error(err)
 }
 provideApp(vue, app)
-// The running app, for diagnostics and the browser walks.
-;(window as unknown as { __app: typeof app }).__app = app
+// The running app, for diagnostics and the browser walks: in development and test builds only.
+if (exposesApp(import.meta.env)) (window as unknown as { __app: typeof app }).__app = app
 vue.mount('#app')
 launch(app)
 platform.history?.onOpen?.((url) => void openExternal(app, url).catch((e) => console.warn(e)))

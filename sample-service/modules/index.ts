@@ -8,5 +8,14 @@ import hazardRectification from './hazard-rectification'
 import hazardChecks from './hazard-checks'
 import signin from './signin'
 import personalCentre from './personal-centre'
+import companycheck from './companycheck'
+import datareport from './datareport'
+import meetings from './meetings'
+import credit from './credit'
+import secmetrics from './secmetrics'
+import entryChecks from './entry-checks'
+import majorHazards from './major-hazards'
+import training from './training'
+import bds from './bds'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds]

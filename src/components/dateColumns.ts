@@ -13,8 +13,10 @@ export const DATE_PATTERNS: Record<string, DatePart[]> = {
 /** The control kit's default columns, for a pattern outside the table. */
 export const DEFAULT_PARTS: DatePart[] = ['year', 'month', 'day']
 
-/** The years offered: ten years either side of this year, widened to hold the value's year. */
-export const YEAR_SPAN = 10
+/** The years offered: from 1950 (birth and issue dates long past) to 30 years ahead (expiry
+ *  dates), widened to hold the value's year. */
+export const FIRST_YEAR = 1950
+export const YEARS_AHEAD = 30
 
 export function partsOf(pattern: string): DatePart[] {
   return DATE_PATTERNS[pattern] ?? DEFAULT_PARTS
@@ -55,8 +57,8 @@ export function columnsOf(parts: DatePart[], selected: string[], now: Date): Col
   const at = (p: DatePart) => Number(selected[parts.indexOf(p)])
   const y = now.getFullYear()
   const chosenYear = parts.includes('year') ? at('year') : y
-  const from = Math.min(y - YEAR_SPAN, chosenYear || y)
-  const to = Math.max(y + YEAR_SPAN, chosenYear || y)
+  const from = Math.min(FIRST_YEAR, chosenYear || y)
+  const to = Math.max(y + YEARS_AHEAD, chosenYear || y)
   return parts.map((p) => {
     switch (p) {
       case 'year':

@@ -194,8 +194,17 @@ describe('date columns and texts', () => {
     expect(selectionOf(['year', 'month', 'day', 'hour', 'minute'], '', now)).toEqual(['2024', '05', '20', '09', '05'])
     const cols = columnsOf(['year', 'month', 'day'], ['2024', '02', '01'], now)
     expect(cols[2]).toHaveLength(29)
-    expect(cols[0][0].value).toBe('2014')
-    expect(columnsOf(['year'], ['1990'], now)[0][0].value).toBe('1990')
+  })
+
+  it.each([
+    ['this year', '2024', '1950', '2054'],
+    ['a birth year long past', '1962', '1950', '2054'],
+    ['a year before 1950', '1938', '1938', '2054'],
+    ['a year past the range', '2071', '1950', '2071'],
+  ])('offers the years from 1950 to 30 years ahead, widened for %s', (_, year, first, last) => {
+    const years = columnsOf(['year', 'month', 'day'], [year, '01', '01'], now)[0]
+    expect([years[0].value, years[years.length - 1].value]).toEqual([first, last])
+    expect(years.map((c) => c.value)).toContain(year)
   })
 })
 
@@ -231,6 +240,20 @@ describe('myDatePicker', () => {
     expect((w.vm as unknown as { picked: string[] }).picked).toEqual(['2023', '02', '28'])
     await w.find('.van-picker__confirm').trigger('click')
     expect(w.emitted('change')).toEqual([['2023-02-28']])
+  })
+
+  it.each([
+    ['a birth date long past', '1962-07-15', ['1962', '07', '15']],
+    ['an empty field', '', 'today'],
+  ] as const)('%s opens on its date, among the years from 1950 to 30 years ahead', async (_, value, at) => {
+    const d = new Date()
+    const today = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
+    const w = mk({ value })
+    await w.find('.date-box').trigger('click')
+    await settle()
+    expect((w.vm as unknown as { picked: string[] }).picked).toEqual(at === 'today' ? today : at)
+    const years = w.findAll('.van-picker-column')[0].findAll('.van-picker-column__item').map((e) => e.text())
+    expect([years[0], years[years.length - 1]]).toEqual(['1950', String(d.getFullYear() + 30)])
   })
 
   it('a pattern outside the table keeps and reports the shown text', async () => {

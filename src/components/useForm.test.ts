@@ -4,7 +4,7 @@ import { RequestFailure } from '../http/request'
 import { checkForm, firstFailure, isMissing, submitChecked, useSubmit, type FormRule } from './useForm'
 
 describe('checkForm', () => {
-  type Form = { carNo: string; driverId: number; photos: unknown[]; sign?: { url: string } | null; phone: string }
+  type Form = { carNo: string; driverId: number | null | undefined; photos: unknown[]; sign?: { url: string } | null; phone: string }
   const rules: FormRule<Form>[] = [
     ['carNo', '请输入车牌号'],
     ['driverId', '请选择司机'],
@@ -16,8 +16,9 @@ describe('checkForm', () => {
 
   it.each([
     [{ carNo: '' }, '请输入车牌号'],
-    [{ carNo: '', driverId: 0 }, '请输入车牌号'],
-    [{ driverId: 0 }, '请选择司机'],
+    [{ carNo: '', driverId: null }, '请输入车牌号'],
+    [{ driverId: null }, '请选择司机'],
+    [{ driverId: undefined }, '请选择司机'],
     [{ photos: [] }, '请先上传图片'],
     [{ sign: null }, '签名不能为空'],
     [{ phone: '123' }, '手机号格式不正确'],
@@ -34,9 +35,17 @@ describe('checkForm', () => {
     expect(firstFailure(good, rules)).toBeUndefined()
   })
 
-  it('counts nothing, empty text, 0, false and empty lists as missing, and "0" or text as present', () => {
-    expect([undefined, null, '', 0, false, NaN, []].every(isMissing)).toBe(true)
-    expect(['0', ' ', 1, [0], {}].some(isMissing)).toBe(false)
+  it('counts nothing, empty text, an unreadable number and empty lists as missing; 0, false, "0" and text are values', () => {
+    expect([undefined, null, '', NaN, []].every(isMissing)).toBe(true)
+    expect([0, false, '0', ' ', 1, [0], {}].some(isMissing)).toBe(false)
+  })
+
+  it('takes a required choice whose value is 0 as made', () => {
+    const t = createTestApp()
+    const training: FormRule<{ trainType: number | null }>[] = [['trainType', '请选择培训类型']]
+    expect(checkForm(t.app, { trainType: 0 }, training)).toBe(true)
+    expect(checkForm(t.app, { trainType: null }, training)).toBe(false)
+    expect(t.ui.toastLog).toEqual([{ title: '请选择培训类型', icon: 'none' }])
   })
 })
 

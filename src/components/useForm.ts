@@ -14,9 +14,10 @@ import { isRequestFailure } from '../http/request'
  */
 export type FormRule<F> = [field: string | ((form: F) => boolean), message: string]
 
-/** Missing: nothing, the empty text, 0, false, NaN or an empty list (a picker's empty choice is 0). */
+/** Missing: nothing, the empty text, an empty list, or a number that could not be read (NaN).
+ *  The number 0 and `false` are values (a choice whose value is 0 is made). */
 export function isMissing(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || v === 0 || v === false) return true
+  if (v === undefined || v === null || v === '') return true
   if (typeof v === 'number' && Number.isNaN(v)) return true
   return Array.isArray(v) && v.length === 0
 }

@@ -173,6 +173,29 @@ describe('usePagedList: paging and the end', () => {
     expect(t.service.sent(PATH)).toHaveLength(1)
   })
 
+  it.each([
+    ['null', null],
+    ['a text', 'x'],
+    ['a number', 7],
+    ['a list', [1]],
+  ])('keeps only records when a reply row is %s, and still ends at the total', async (_, bad) => {
+    const { t, list, ids, sent } = setup({ auto: false })
+    t.service.on('GET', PATH, (req: RecordedRequest) =>
+      Number(req.query.pageNum) === 1 ? { code: 200, rows: [{ id: 1 }, bad, { id: 3 }], total: 4 } : { code: 200, rows: [{ id: 4 }], total: 4 },
+    )
+    list.refreshFn()
+    await settle(100)
+    expect(ids()).toEqual([1, 3])
+    list.nextPage()
+    await settle()
+    expect(ids()).toEqual([1, 3, 4])
+    expect(list.state.finished).toBe(true)
+    list.nextPage()
+    await settle()
+    expect(sent()).toEqual([1, 2])
+    expect(t.ui.lastToast?.title).toBe('数据已全部加载')
+  })
+
   it('asks for a failed next page again, and ignores end reaches while a page is on its way', async () => {
     const { t, list, ids, sent } = setup({ auto: false })
     let failing = true

@@ -115,6 +115,9 @@ export interface PagedList<Row = any, Q extends object = Record<string, unknown>
   footer: { enabled: boolean; minRows: number; texts: Record<LoadStatus, string> }
 }
 
+/** A list row the screens can draw: a record (a `null` or a text in `rows` is dropped). */
+export const isRow = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 function bodyOf(res: unknown): any {
   if (res && typeof res === 'object' && 'statusCode' in (res as object)) return (res as { data: unknown }).data ?? {}
   return res ?? {}
@@ -154,6 +157,10 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let stepTimer: ReturnType<typeof setTimeout> | undefined
   let lastStep = -Infinity
+  // Entries of the replies that were not records: they count towards `total` (the server sent
+  // them) although no row shows them, so paging still ends.
+  let dropped = 0
+  const received = () => state.list.length + dropped
 
   function clearTimers() {
     if (reloadTimer) clearTimeout(reloadTimer)
@@ -171,6 +178,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
     state.loaded = false
     state.finished = false
     state.status = 'loadmore'
+    dropped = 0
     return generation
   }
 
@@ -182,11 +190,13 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       const res = await opts.load({ ...state.queryParams, pageNum })
       if (gen !== generation) return
       const body = bodyOf(res)
-      const rows = rowsOf(body) ?? []
+      const all = rowsOf(body)
+      const rows = (Array.isArray(all) ? all : []).filter(isRow) as Row[]
+      dropped += (Array.isArray(all) ? all.length : 0) - rows.length
       state.total = totalOf(body)
       state.list.push(...(rows as any[]))
       state.loaded = true
-      state.finished = state.list.length >= state.total
+      state.finished = received() >= state.total
       state.triggered = false
       state.status = 'loadmore'
       opts.onPage?.(rows, body, pageNum)
@@ -244,7 +254,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       if (now - lastStep < (footerOpts?.throttle ?? 1200)) return
       lastStep = now
     }
-    if (state.list.length >= state.total) {
+    if (received() >= state.total) {
       showEnd()
       return
     }

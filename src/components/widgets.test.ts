@@ -54,6 +54,9 @@ describe('emptyList', () => {
   it('says there is nothing', () => {
     expect(mountIn(createTestApp(), emptyList).text()).toBe('暂无信息')
   })
+  it('says the text a screen gives', () => {
+    expect(mountIn(createTestApp(), emptyList, { props: { text: '暂无数据' } }).text()).toBe('暂无数据')
+  })
 })
 
 describe('statesBtn', () => {

@@ -128,6 +128,22 @@ describe('request: replies', () => {
     expect(t.relaunch).not.toHaveBeenCalled()
   })
 
+  it.each(['/x/.', '/x/..', '/x/../y', '/x/%2e%2E', '/x/.%2e?a=1', '/x/./y'])('refuses the path %s with the default text and sends nothing', async (path) => {
+    const t = setup()
+    t.service.on('GET', '/x', { code: 200 })
+    const { error } = await outcome(t.app.http.request(path, 'GET'))
+    expect(error).toBeDefined()
+    expect(t.ui.lastToast).toEqual({ title: DEFAULT, icon: 'none', duration: 3000 })
+    expect(t.service.requests).toEqual([])
+  })
+
+  it.each(['/x/...', '/x/a.b', '/x/.a', '/x/%2e%2e%2e'])('sends the path %s as it is', async (path) => {
+    const t = setup()
+    t.service.on('GET', path, { code: 200 })
+    await t.app.http.request(path, 'GET')
+    expect(t.service.requests).toHaveLength(1)
+  })
+
   it('the HTTP status is not examined', async () => {
     const t = setup()
     t.service.on('GET', '/x', { body: { code: 200, data: 'ok' }, status: 500 })

@@ -64,6 +64,14 @@ type Body = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** A path segment that the address parser resolves away, changing the path asked for: "." or
+ *  "..", also written with "%2e". */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i
+
+function hasDotSegment(path: string): boolean {
+  return path.split(/[?#]/)[0].split('/').some((s) => DOT_SEGMENT.test(s))
+}
+
 /** The reply code of a body: a missing, 0 or empty code counts as 200. */
 function replyCode(body: Body): number {
   const c = body.code
@@ -166,6 +174,8 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
   }
 
   async function request<T = any>(path: string, method: HttpMethod, data?: Record<string, unknown>, notice = NOTICE_DELAY): Promise<Reply<T>> {
+    // An id "." or ".." appended to an operation's path would ask for another path.
+    if (hasDotSegment(path)) return fail(config().errorCode.default, 'none')
     const sentToken = token()
     const req = {
       url: config().baseURL + path,

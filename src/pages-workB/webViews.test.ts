@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../test/app'
 import { buildUrl } from '../platform/navigation'
+import { frameSandbox } from '../components/sandbox'
 
 describe('attachment preview and file viewer screens', () => {
   it('shows the stored address through the preview service, encoded, and removes it on leaving', async () => {
@@ -35,5 +36,29 @@ describe('attachment preview and file viewer screens', () => {
     const bad = await t.open('/pages-workB/fileWebview/fileWebview?url=%7Bnot')
     expect(bad.model.src).toBe('')
     expect(t.mountPage(bad).find('iframe').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the attachment preview', '/pages-workB/public/webView'],
+    ['the file viewer', `/pages-workB/fileWebview/fileWebview?url=${encodeURIComponent(encodeURIComponent(JSON.stringify({ bucket: 'b', fileName: 'a.pdf', filePath: 'a.pdf', saveType: '1' })))}`],
+  ])('%s runs its page sandboxed in an origin of its own', async (_, url) => {
+    const t = createTestApp({ config: { previewServiceURL: 'https://view.test', previewAccount: '1001' } })
+    t.storage.set('webUrl', 'http://files.test/a.pdf')
+    const w = t.mountPage(await t.open(url))
+    const sandbox = w.find('iframe').attributes('sandbox')
+    expect(sandbox).toBe('allow-scripts allow-popups allow-downloads')
+    w.unmount()
+  })
+})
+
+describe('frame rights', () => {
+  it.each([
+    [undefined, 'allow-scripts allow-popups allow-downloads'],
+    ['allow-scripts allow-popups', 'allow-scripts allow-popups'],
+    ['allow-scripts allow-same-origin', 'allow-scripts'],
+    [' allow-scripts  ALLOW-SAME-ORIGIN allow-forms', 'allow-scripts allow-forms'],
+    ['', ''],
+  ])('asked %j, the frame gets %j', (asked, rights) => {
+    expect(frameSandbox(asked)).toBe(rights)
   })
 })

@@ -142,6 +142,27 @@ describe('navigation stack', () => {
     expect(nav.top!.path).toBe('/t/a')
   })
 
+  it('the leave guard holds the back button and every step back, but not a redirect', async () => {
+    const { nav, back } = setup()
+    await nav.switchTab('/t/a')
+    await nav.navigateTo('/p/x')
+    let asked = 0
+    let hold = true
+    nav.top!.leaveGuard = () => (asked++, hold)
+    back()
+    await nav.navigateBack()
+    await nav.navigateBack(2)
+    await nav.settled()
+    expect([nav.top!.path, asked]).toEqual(['/p/x', 3])
+    hold = false
+    await nav.navigateBack()
+    expect([nav.top!.path, asked]).toEqual(['/t/a', 4])
+    await nav.navigateTo('/p/x')
+    nav.top!.leaveGuard = () => true
+    await nav.redirectTo('/p/y')
+    expect(nav.top!.path).toBe('/p/y')
+  })
+
   it('the private channel carries events both ways, keeping early ones until a listener comes', async () => {
     const { nav } = setup()
     await nav.switchTab('/t/a')

@@ -76,6 +76,9 @@ export class PageInstance<M extends object = any> {
   readonly window: WindowState
   /** Reactive flags the shell reads. */
   readonly flags = reactive({ visible: false, refreshing: false, loaded: false, unloaded: false })
+  /** The leave guard: while it answers true, a step back from this screen (the back button, the
+   *  bar's arrow, the screen's own `navigateBack`) is held and the screen stays. */
+  leaveGuard: (() => boolean) | undefined = undefined
 
   constructor(
     readonly path: string,
@@ -304,6 +307,7 @@ export class Navigator {
     return this.queue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
       if (n <= 0) return
+      if (this.held(this.top)) return
       for (let i = 0; i < n; i++) this.unload(this.pages.pop()!)
       this.show(this.top)
       this.sync('replace')
@@ -321,6 +325,10 @@ export class Navigator {
       }
       if (top.isQuit || this.pages.length <= 1) {
         this.opts.quit()
+        return
+      }
+      if (this.held(top)) {
+        this.sync('push')
         return
       }
       this.unload(this.pages.pop()!)
@@ -355,6 +363,17 @@ export class Navigator {
     const run = this.chain.then(op, op)
     this.chain = run.catch(() => undefined)
     return run
+  }
+
+  /** Whether the screen's leave guard holds a step back from it. */
+  private held(page: PageInstance | undefined): boolean {
+    if (!page?.leaveGuard) return false
+    try {
+      return page.leaveGuard() === true
+    } catch (err) {
+      console.error(`[page ${page.path}] leave guard failed`, err)
+      return false
+    }
   }
 
   private async showTab(path: string, query: Query) {

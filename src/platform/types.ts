@@ -6,6 +6,9 @@ import type { UiState } from './ui'
 import type { MediaFacility } from './media'
 import type { UpdateFacility } from './update'
 import type { LocationFacility } from './location'
+import type { CameraFacility } from './camera'
+import type { CourseVideoFacility } from './courseVideo'
+import type { MapFacility } from './map'
 
 /** Synchronous key-value storage; values are kept as JSON. */
 export interface KeyValueStorage {
@@ -114,6 +117,8 @@ export interface SystemFacility {
   /** The app icon's badge number. */
   setBadgeNumber(n: number): void
   keepScreenOn(on: boolean): void
+  /** The screen's full-screen landscape display, on or off (the course video player). */
+  setFullScreen(on: boolean): void
   /** iOS system URL such as "app-settings:". */
   openURL(url: string): void
   /** Android only. */
@@ -168,6 +173,12 @@ export interface Platform {
   update: UpdateFacility
   /** The device's location. */
   location: LocationFacility
+  /** The front camera for face photos: a preview with snapshot, and the system camera. */
+  camera: CameraFacility
+  /** The video cloud's player view for course videos. */
+  courseVideo: CourseVideoFacility
+  /** Map views: markers, lines, marker moves. */
+  map: MapFacility
   history?: HistoryBinding
   /** Creates the app-wide event bus and ui state; shared implementations, given here so tests can reach them. */
   bus: EventBus

@@ -8,6 +8,8 @@ describe('formatDate', () => {
     [d.getTime(), undefined, '2024-03-05 08:07:09'],
     [d, 'YYYY-MM-DD', '2024-03-05'],
     [d, 'YYYY-MM', '2024-03'],
+    [d, 'LL', '2024年3月5日'],
+    ['2026-11-28', 'LL', '2026年11月28日'],
     [new Date(2024, 0, 1, 0, 0, 0), undefined, '2024-01-01 00:00:00'],
     [new Date(2024, 2, 3), 'week', 1], // Sunday
     [new Date(2024, 2, 9), 'week', 7], // Saturday

@@ -4,8 +4,12 @@
 
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
+import localizedFormat from 'dayjs/plugin/localizedFormat'
 
 export { Mul, add, accSubtr } from './decimal'
+
+// The long Chinese date "LL" (2024年3月5日).
+dayjs.extend(localizedFormat)
 
 export type DateInput = Date | number | string | null | undefined
 
@@ -13,16 +17,17 @@ const DATE_FORMATS: Record<string, string> = {
   '': 'YYYY-MM-DD HH:mm:ss',
   'YYYY-MM-DD': 'YYYY-MM-DD',
   'YYYY-MM': 'YYYY-MM',
+  LL: 'LL',
 }
 
 /**
  * A date (or milliseconds since 1970) in the phone's local time:
- * no format "2024-03-05 08:07:09", "YYYY-MM-DD", "YYYY-MM", or "week" for the day of the week
+ * no format "2024-03-05 08:07:09", "YYYY-MM-DD", "YYYY-MM", "LL" ("2024年3月5日"), or "week" for the day of the week
  * as a number (1 Sunday .. 7 Saturday). Any other format gives no result; an empty or invalid
  * date gives an empty text (no day of the week).
  */
 export function formatDate(date: DateInput, format: 'week'): number | undefined
-export function formatDate(date: DateInput, format?: 'YYYY-MM-DD' | 'YYYY-MM'): string
+export function formatDate(date: DateInput, format?: 'YYYY-MM-DD' | 'YYYY-MM' | 'LL'): string
 export function formatDate(date: DateInput, format: string): string | number | undefined
 export function formatDate(date: DateInput, format?: string): string | number | undefined {
   const key = format ?? ''

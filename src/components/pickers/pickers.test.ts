@@ -371,6 +371,16 @@ describe('paging rules', () => {
     expect(t.ui.lastToast?.title).toBe('数据已全部加载')
   })
 
+  it.each(['person', 'participants', 'vehicle'] as const)('%s: a reply row that is no record is dropped, the others shown', async (key) => {
+    const make = key === 'vehicle' ? car : user
+    t.service.on('GET', PICKERS[key].operation === 'GetCarList' ? CARS : USERS, { code: 200, rows: [make(1), null, make(2)], total: 3 })
+    const p = await open(key)
+    const w = t.mountPage(p.page)
+    await t.flush()
+    expect(p.m.list.state.list.map((r) => r.userId ?? r.id)).toEqual(key === 'vehicle' ? [101, 102] : [1, 2])
+    expect(w.findAll('[data-role=row]')).toHaveLength(2)
+  })
+
   it('only one answer however often 确定 is tapped', async () => {
     const p = await open('person')
     p.m.confirm()

@@ -1,4 +1,4 @@
-// The eight record pickers as one table: everything in which they differ. The engine
+// The record pickers as one table: everything in which they differ. The engine
 // (usePicker) and the screen (PickerScreen.vue) read nothing else.
 
 import type { Query } from '../../platform/navigation'
@@ -8,12 +8,24 @@ import { sameCode } from '../assets'
 export type Row = Record<string, any>
 export type Line = [label: string, value: string]
 
-export type PickerKey = 'person' | 'participants' | 'driver' | 'mainDriver' | 'contract' | 'vehicle' | 'boundDriver' | 'carArchive'
+export type PickerKey =
+  | 'person'
+  | 'participants'
+  | 'driver'
+  | 'mainDriver'
+  | 'contract'
+  | 'vehicle'
+  | 'boundDriver'
+  | 'carArchive'
+  | 'plan'
+  | 'standard'
 
 export interface PickerSpec {
   key: PickerKey
   route: string
-  operation: 'GetUserList' | 'GetCarList'
+  /** Further routes the same screen is opened under. */
+  otherRoutes?: string[]
+  operation: 'GetUserList' | 'GetCarList' | 'emergencyPlanList' | 'dangerJudgeList'
   pageSize: number
   /** The query keys besides paging, from the route query. */
   query(q: Query): Record<string, unknown>
@@ -28,7 +40,7 @@ export interface PickerSpec {
    * - 'contract': it edits the search key; confirming asks page 1 at once.
    */
   search: 'query' | 'confirm' | 'contract'
-  searchKey: 'searchValue' | 'userName'
+  searchKey: 'searchValue' | 'userName' | 'name' | 'judgeStand'
   placeholder: string
   /** A "搜索" button beside the field; 'guarded' passes the double-tap guard first. */
   searchButton?: 'plain' | 'guarded'
@@ -39,7 +51,8 @@ export interface PickerSpec {
   endDistance: number
   /** Shows the empty-list notice while there are no rows. */
   emptyList: boolean
-  endText: string
+  /** The notice at the end of the list; false: none. */
+  endText: string | false
   topHeight: number
   /** The key a row is chosen by. */
   rowKey: 'userId' | 'id'
@@ -51,9 +64,26 @@ export interface PickerSpec {
   rowTap?: boolean
   /** Several rows are ticked (the participant picker); single choice otherwise. */
   multiple?: boolean
+  /** The tick is a square (a round one otherwise). */
+  square?: boolean
+  /**
+   * How the picker answers: 'event' (the default) sends the app-wide event with {datalist}
+   * and goes back; 'channel' goes back and then answers `channelEvent` on the opener's
+   * channel with the answer itself.
+   */
+  answer?: 'event' | 'channel'
+  channelEvent?: string
+  /**
+   * The opener's channel event that carries the preselection; the list asks for its first
+   * page only once it has arrived. Its payload gives the starting answer and the ticked key.
+   */
+  params?: { event: string; answer(payload: any): Row; chosen(answer: Row): unknown }
+  /** "确定" sends the loaded row with the chosen key (the empty answer when none is loaded). */
+  lookup?: boolean
   /** What the picker keeps of a row as it arrives. */
   keep?(row: Row): Row
   lines(row: Row): Line[]
+  /** The app-wide answer event ('event' pickers). */
   event(q: Query, title: string): string
   emptyAnswer(q: Query): unknown
   answerOf(row: Row): unknown
@@ -116,7 +146,7 @@ const personRef = (r: Row) => ({ userId: r.userId, userName: r.userName })
 const driverRef = (r: Row) => ({ userId: r.userId, userName: r.userName, carNo: r.carNo })
 const noDriver = () => ({ userId: 0, userName: '', carNo: '' })
 
-export const PICKERS: Record<PickerKey, PickerSpec> = {
+const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, PickerSpec> = {
   person: picker({
     key: 'person',
     route: '/pages-secureB/Safety-meeting/HostList',
@@ -262,6 +292,70 @@ export const PICKERS: Record<PickerKey, PickerSpec> = {
     answerOf: (r) => ({ carNo: r.carNo, carId: r.id, driverName: r.driverName, driverId: r.driverId }),
   }),
 }
+
+/** An emergency plan as the opener passes it: {id, name}, the id as text, both empty without one. */
+function planOf(payload: any): Row {
+  const c = payload?.current
+  const id = c?.id
+  return id === undefined || id === null || id === '' ? { id: '', name: '' } : { id: String(id), name: text(c?.name) }
+}
+
+/** The emergency plan and hazard standard pickers of the major-hazard and hazard-report forms. */
+export const REPORT_PICKERS: Record<'plan' | 'standard', PickerSpec> = {
+  plan: picker({
+    key: 'plan',
+    route: '/pages-secureD/zd-yh/planRadio',
+    otherRoutes: ['/pages-workB/dangerReport/planRadio'],
+    operation: 'emergencyPlanList',
+    query: () => ({ name: '', filingsState: '2' }),
+    search: 'query',
+    searchKey: 'name',
+    placeholder: '搜索预案名称',
+    endDistance: 100,
+    emptyList: false,
+    endText: false,
+    rowKey: 'id',
+    rowTap: true,
+    square: true,
+    // ids are compared and handed back as text
+    keep: (r) => ({ ...r, id: text(r.id) }),
+    lines: (r) => [
+      ['名称', text(r.name)],
+      ['类型', text(r.type)],
+    ],
+    answer: 'channel',
+    channelEvent: 'getValue',
+    params: { event: 'getParams', answer: planOf, chosen: (a) => a.id },
+    event: () => '',
+    emptyAnswer: () => ({ id: '', name: '' }),
+    answerOf: (r) => ({ ...r }),
+  }),
+
+  standard: picker({
+    key: 'standard',
+    route: '/pages-secureD/zd-yh/yh-check',
+    operation: 'dangerJudgeList',
+    query: (q) => ({ industryId: q.id ?? '' }),
+    search: 'query',
+    searchKey: 'judgeStand',
+    placeholder: '请输入企业名称',
+    endDistance: 100,
+    rowKey: 'id',
+    rowTap: true,
+    lookup: true,
+    lines: (r) => [
+      ['判定标准', text(r.judgeStand)],
+      ['判定依据', text(r.judgeDepend)],
+      ['行业', text(r.industryName)],
+      ['备注', text(r.remark)],
+    ],
+    event: () => 'CheckList',
+    emptyAnswer: () => ({}),
+    answerOf: (r) => ({ ...r }),
+  }),
+}
+
+export const PICKERS: Record<PickerKey, PickerSpec> = { ...PEOPLE_AND_VEHICLES, ...REPORT_PICKERS }
 
 /** The participant picker's preselection: the member list the opener passes, as JSON text. */
 export function memberIds(q: Query): unknown[] {

@@ -1,14 +1,16 @@
-// The record picker engine: a paged list of users or vehicles with search, the choice (one row,
-// or ticked rows on the participant picker), the opener's preselection, and the answer sent by
-// the picker protocol on "确定". Each picker screen is this engine over its row of PICKERS.
+// The record picker engine: a paged list of records (users, vehicles, plans, standards) with
+// search, the choice (one row, or ticked rows on the participant picker), the opener's
+// preselection (from the route query or, for pickers that wait for it, from the opener's
+// channel), and the answer sent on "确定" by the picker protocol or on the opener's channel.
+// Each picker screen is this engine over its row of PICKERS.
 
 import { reactive, toRaw } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import type { Query } from '../../platform/navigation'
 import { sameCode } from '../assets'
-import { answerAndBack } from '../protocol'
-import { usePagedList, type PagedList } from '../usePagedList'
+import { answerAndBack, answerOnChannel, receiveParams } from '../protocol'
+import { isRow, usePagedList, type PagedList } from '../usePagedList'
 import { memberIds, PICKERS, type PickerKey, type PickerSpec, type Row } from './table'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
@@ -36,12 +38,14 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
     searchText: '',
   })
 
-  const rowsOf = (body: any): Row[] => (Array.isArray(body?.rows) ? body.rows : []).map((r: Row) => (conf.keep ? conf.keep(r) : r))
+  // Entries that are not records (a `null` in `rows`) pass on untouched: the paged list drops them.
+  const rowsOf = (body: any): Row[] => (Array.isArray(body?.rows) ? body.rows : []).map((r: Row) => (conf.keep && isRow(r) ? conf.keep(r) : r))
 
   const list: PagedList<Row, Record<string, unknown>> = usePagedList<Row, Record<string, unknown>>(app, page, {
     load: (q) => app.api[conf.operation](conf.dropEmpty ? withoutEmpty(q) : q),
     pageSize: conf.pageSize,
-    auto: 'now',
+    // A picker that waits for its opener's preselection asks for page 1 once it has arrived.
+    auto: conf.params ? false : 'now',
     endToast: conf.endText,
     rows: rowsOf,
     // Where paging goes on while the row count differs from the total, a list that holds more
@@ -77,6 +81,19 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
     if (conf.preselectKey) state.chosen = route[conf.preselectKey]
     if (conf.multiple) members = memberIds(route)
   })
+
+  if (conf.params) {
+    const params = conf.params
+    receiveParams(
+      page,
+      (payload) => {
+        state.answer = params.answer(payload)
+        state.chosen = params.chosen(state.answer as Row)
+        void list.reloadNow()
+      },
+      params.event,
+    )
+  }
 
   /** The search field was confirmed (keyboard, or the "搜索" button). */
   function search() {
@@ -118,8 +135,22 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
   function confirm() {
     if (answered) return
     answered = true
-    const datalist = conf.multiple ? list.state.list.filter((r) => r.checked).map((r) => conf.answerOf(r)) : copy(state.answer)
+    const datalist = conf.multiple
+      ? list.state.list.filter((r) => r.checked).map((r) => conf.answerOf(r))
+      : conf.lookup
+        ? lookedUp()
+        : copy(state.answer)
+    if (conf.answer === 'channel') {
+      void answerOnChannel(app, page, conf.channelEvent ?? 'getValue', datalist, { after: true })
+      return
+    }
     void answerAndBack(app, conf.event(route, page.window.title), { datalist, ...(conf.extra?.(route) ?? {}) })
+  }
+
+  /** The loaded row with the chosen key, or the empty answer when none of them has it. */
+  function lookedUp(): unknown {
+    const row = list.state.list.find((r) => sameCode(r[conf.rowKey], state.chosen))
+    return row ? copy(conf.answerOf(toRaw(row))) : conf.emptyAnswer(route)
   }
 
   return { conf, list, state, search, searchButton, choose, toggleAll, isChosen, confirm }

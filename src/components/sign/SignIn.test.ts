@@ -54,6 +54,19 @@ describe('the meeting sign-in popup', () => {
     expect(shown(w)).toBe(false)
   })
 
+  it.each([
+    [1, 'meetingSafetyProdSign', '/security/meetingSafetyProd/sign'],
+    [2, 'meetingSafetyProdSign', '/security/meetingSafetyProd/sign'],
+  ])('mettingType %o with signOp %s signs in through %s only', async (mettingType, signOp, path) => {
+    const w = await openPopup({ SignName: SIGN, mettingId: 'p1', mettingType, signOp })
+    await takePhoto(w)
+    await w.find('.sign-in-btn button').trigger('click')
+    await t.flush()
+    expect(t.service.requests.filter((r) => r.path.endsWith('/sign')).map((r) => r.path)).toEqual([path])
+    expect(t.service.sent(path)[0].body).toMatchObject({ mettingId: 'p1', signImg: SIGN })
+    expect(w.emitted('change')).toEqual([[true]])
+  })
+
   it('checks the signature first, then the photo, and sends nothing for another type', async () => {
     const w = await openPopup({ SignName: {}, mettingId: 1 })
     await takePhoto(w)

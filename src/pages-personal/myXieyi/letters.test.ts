@@ -148,6 +148,19 @@ describe('signing the letters of the popup', () => {
     expect(t.nav.top!.path).toBe(SECURE)
   })
 
+  it.each([
+    ['popup mode', `${LIST}?typeShow=true`, LIST],
+    ['list mode', LIST, SECURE],
+  ])('back in %s: stays while the popup must be answered, else leaves', async (_, url, after) => {
+    const t = app()
+    await t.open(SECURE)
+    await t.open(url)
+    await t.nav.backPress()
+    await t.flush()
+    expect(t.nav.top!.path).toBe(after)
+    if (after === LIST) expect(t.nav.top!.model.state.popup).toBe(true)
+  })
+
   it('a failed signature leaves the letter pending', async () => {
     const t = app()
     const letters = { '11': { id: 11, name: '岗位风险告知书', state: '0', signType: 0 } }

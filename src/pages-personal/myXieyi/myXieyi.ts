@@ -41,6 +41,9 @@ export default definePage((app, page) => {
     return settled(load())
   })
 
+  // The popup's only ways out are "确定" and "拒绝": the phone's or the browser's back stays.
+  page.onBackPress(() => state.popup)
+
   /** Opens the Letter screen of an entry; an entry of an unknown kind opens nothing. */
   function open(entry: LetterEntry) {
     const kind = letterKind(entry.type)

@@ -49,6 +49,18 @@ const risk = {
   },
 }
 
+const DICTS = '/system/dict/data/types/sys_danger_level,sys_check_risk_type,sys_check_risk_evaluate_level'
+const DICT_DATA = {
+  sys_check_risk_type: [{ dictValue: '1', dictLabel: '车辆设备' }],
+  sys_check_risk_evaluate_level: [
+    { dictValue: '4', dictLabel: '高度危险' },
+    { dictValue: '5', dictLabel: '极其危险' },
+  ],
+}
+/** The value of a card line by its label. */
+const lineOf = (w: { findAll(s: string): { find(s: string): { text(): string } }[] }) => (label: string) =>
+  w.findAll('.hz-line').find((l) => l.find('.hz-label').text() === label)?.find('.hz-value').text()
+
 let t: TestApp
 async function open(record: unknown) {
   t = createTestApp({ loggedIn: true })
@@ -113,6 +125,18 @@ describe('read-only rectification screen', () => {
     for (const x of ['危险货物罐车', '附件失效', '铅封缺失', '已重新铅封', '李新源', '陈国栋', '检查铅封', '检查接地']) expect(text).toContain(x)
     const photos = w.findAll('img.hz-photo').map((i) => i.attributes('src'))
     expect(photos).toEqual(['http://files.test/p1.jpg', 'http://files.test/p2.jpg', 'http://files.test/after1.jpg'])
+    w.unmount()
+  })
+
+  it('a patrol item names the risk type, level and evaluation by their labels, not their codes', async () => {
+    t = createTestApp({ loggedIn: true })
+    t.service.on('GET', '/danger/check/changeInfo', { code: 200, data: { ...risk, riskSource: { ...risk.riskSource, lawProvision: '5', riskLevel: 2 } } })
+    t.service.on('GET', DICTS, { code: 200, data: DICT_DATA })
+    const page = await t.open(`${ROUTE}?id=1`)
+    const w = t.mountPage(page)
+    await flushPromises()
+    const line = lineOf(w)
+    expect([line('风险类型'), line('风险分级'), line('法律条文')]).toEqual(['危险货物罐车', '一般风险', '极其危险'])
     w.unmount()
   })
 

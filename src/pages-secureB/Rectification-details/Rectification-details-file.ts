@@ -5,6 +5,8 @@ import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { riskLevel, text, type RectificationRecord } from '../shared/records'
 import { dataOf, pictures } from '../../components/screen'
+import { riskLabels } from '../shared/cards'
+import { usePatrolDicts } from '../shared/riskPoint'
 
 export type FileLayout = 'periodic' | 'day' | 'risk' | ''
 
@@ -25,11 +27,14 @@ export default definePage((app, page) => {
   })
 
   const layout = computed(() => (state.record ? fileLayoutOf(state.record.source) : ''))
+  const dicts = usePatrolDicts(app)
 
   page.onLoad(async (q) => {
     state.id = q.id ?? ''
     const res = await app.api.GetRectificationDetails({ id: state.id })
     state.record = dataOf<RectificationRecord>(res)
+    // A patrol item's risk point shows its codes by their labels.
+    if (fileLayoutOf(state.record.source) === 'risk') await dicts.load()
   })
 
   return {
@@ -39,6 +44,7 @@ export default definePage((app, page) => {
       state.expanded = !state.expanded
     },
     level: riskLevel,
+    riskLabels: riskLabels(dicts),
     ...pictures(app),
   }
 })

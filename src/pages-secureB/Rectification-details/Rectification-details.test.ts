@@ -248,6 +248,19 @@ describe('rectifier form: view', () => {
     w.unmount()
   })
 
+  it('a patrol item names the risk type and evaluation by their labels, not their codes', async () => {
+    t.service.on('GET', '/system/dict/data/types/sys_danger_level,sys_check_risk_type,sys_check_risk_evaluate_level', {
+      code: 200,
+      data: { sys_check_risk_type: [{ dictValue: '1', dictLabel: '车辆设备' }], sys_check_risk_evaluate_level: [{ dictValue: '4', dictLabel: '高度危险' }] },
+    })
+    await open('5001')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const line = (label: string) => w.findAll('.hz-line').find((l) => l.find('.hz-label').text() === label)?.find('.hz-value').text()
+    expect([line('风险类型'), line('风险分级'), line('法律条文')]).toEqual(['车辆设备', '重大风险', '高度危险'])
+    w.unmount()
+  })
+
   it.each([
     ['a rectified item', '102', ['整改情况', '整改日期']],
     ['a vehicle three-check item', '107', ['车牌号码', '鲁A5K218', '检查地址']],

@@ -12,12 +12,15 @@ import { useSubmit } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
 import { hasSignature, layoutOf, text, type RectificationRecord } from '../shared/records'
 import { dataOf, pictures, replyText, setter, today } from '../../components/screen'
+import { riskLabels } from '../shared/cards'
+import { usePatrolDicts } from '../shared/riskPoint'
 
 /** Shown for a vehicle three-check before-photo whose address is empty. */
 export const DEFAULT_IMAGE = '/profile/web/company_image/common/defaultImage.png'
 
 export default definePage((app, page) => {
   const signing = useSignPrefill(app, page, { displayUrl: true })
+  const dicts = usePatrolDicts(app)
   const state = reactive({
     id: '',
     source: '',
@@ -47,6 +50,8 @@ export default definePage((app, page) => {
     state.changerState = text(record.checkData?.changerState)
     state.source = text(record.source)
     state.record = record
+    // A patrol item's risk point shows its codes by their labels.
+    if (layoutOf(state.source) === 'risk') void dicts.load()
     void signing.prefill()
     const title = text(record.checkData?.projectName)
     if (record.checkData && title) page.setTitle(title)
@@ -83,6 +88,7 @@ export default definePage((app, page) => {
     editable,
     canSubmit,
     maxCount,
+    riskLabels: riskLabels(dicts),
     busy: submitting.busy,
     submit: () => submitting.run(),
     /** The photo field's report: every photo it holds. */

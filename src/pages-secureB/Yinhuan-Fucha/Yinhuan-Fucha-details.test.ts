@@ -129,6 +129,26 @@ describe.each([
     expect(seen).toEqual(bars)
   })
 
+  it.each([
+    [5, 3, ['下一步', '上一步 下一步', '上一步 提交']],
+    [4, 1, ['提交']],
+    [2, 3, ['下一步', '上一步 提交']],
+  ] as const)('checkStep %s over a record of %s steps: the bar reads %j and the last step submits', async (checkStep, held, bars) => {
+    const r = record(3)
+    start({ checkInfo: { ...r.checkInfo, checkStep }, stepList: r.stepList.slice(0, held) })
+    await open(route)
+    const seen: string[] = []
+    for (let i = 0; i < bars.length; i++) {
+      seen.push(bar(m.buttons.value))
+      if (i < bars.length - 1) m.next()
+    }
+    expect(seen).toEqual(bars)
+    expect(m.isLast.value).toBe(true)
+    await m.submit()
+    await t.flush()
+    expect(t.service.sent(REVIEW)).toHaveLength(1)
+  })
+
   it('sends the review with the prefilled signature alone, reloads the list below and goes back', async () => {
     start(record(1))
     await open(route)

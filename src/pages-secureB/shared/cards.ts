@@ -3,7 +3,8 @@
 
 import { computed } from 'vue'
 import type { InfoRow } from '../../components/list/InfoLines.vue'
-import { listOf, riskLevelLabel, text, type CheckItem, type RectificationRecord, type RiskSource } from './records'
+import type { PatrolDictsHandle } from './riskPoint'
+import { listOf, riskLevelLabel, type CheckItem, type RectificationRecord, type RiskSource } from './records'
 
 /** The parts of a rectification record as the cards read them, empty until it arrives. */
 export function recordParts(record: () => RectificationRecord | null) {
@@ -39,20 +40,34 @@ export function findingRows(item: Pick<CheckItem, (typeof FINDING_FIELDS)[number
   return FINDING_FIELDS.map((f) => [f.label, item[f.key]] as const)
 }
 
-/** The risk point of a patrol hazard as the rectification screens show it. The rectifier form
- *  shows the type code and the level's label, the read-only screen the point's name twice and
- *  the level's code. */
-export function riskSourceRows(rs: RiskSource, shown: 'form' | 'file'): InfoRow[] {
+/** The labels of a risk point's codes: its type (`name`, a `sys_check_risk_type` value) and its
+ *  evaluation level (`lawProvision`, a `sys_check_risk_evaluate_level` value). */
+export interface RiskLabels {
+  type(value: unknown): string
+  evaluate(value: unknown): string
+}
+
+/** The labels from the patrol dictionaries (empty until they have loaded). */
+export function riskLabels(dicts: PatrolDictsHandle): RiskLabels {
+  return {
+    type: (v) => dicts.label('sys_check_risk_type', v),
+    evaluate: (v) => dicts.label('sys_check_risk_evaluate_level', v),
+  }
+}
+
+/** The risk point of a patrol hazard as the rectification screens show it, codes as their
+ *  labels. The rectifier form shows the point's type, the read-only screen the point's name. */
+export function riskSourceRows(rs: RiskSource, shown: 'form' | 'file', labels: RiskLabels): InfoRow[] {
   const form = shown === 'form'
   return [
-    ['风险类型', form ? rs.name : rs.type],
+    ['风险类型', form ? labels.type(rs.name) : rs.type],
     ['风险单元', rs.type],
     ['风险点', rs.riskPoint],
-    ['风险分级', form ? riskLevelLabel(rs.riskLevel) : text(rs.riskLevel)],
+    ['风险分级', riskLevelLabel(rs.riskLevel)],
     ['管控措施项', rs.control],
     ['风险因素', rs.riskFact],
     ['管控措施详情', listOf(rs.controlDetails)],
     ['致险场景', listOf(rs.riskScenes)],
-    ['法律条文', rs.lawProvision],
+    ['法律条文', labels.evaluate(rs.lawProvision)],
   ]
 }

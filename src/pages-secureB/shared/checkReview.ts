@@ -35,7 +35,9 @@ export function useCheckReview(app: AppContext, page: PageHandle) {
   const open = computed(() => text(state.checkInfo?.reviewerState) === '1')
   const reviewerSign = computed<FileRecord | null>(() => (open.value ? signing.state.sign : (state.checkInfo?.reviewerSignImg ?? null)))
   const reviewerName = computed(() => (open.value ? state.reviewerName : text(state.checkInfo?.reviewerName)))
-  const checkStep = computed(() => Number(state.checkInfo?.checkStep) || 0)
+  /** The steps shown, 1 to `checkStep`; a server count above the steps the record holds counts
+   *  the steps it holds, so the last of them is the last step. */
+  const checkStep = computed(() => Math.min(Number(state.checkInfo?.checkStep) || 0, state.stepList.length))
   const step = computed<CheckStep | undefined>(() => state.stepList[state.stepIndex])
   const isLast = computed(() => state.stepIndex + 1 === checkStep.value)
 

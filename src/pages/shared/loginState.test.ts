@@ -77,6 +77,24 @@ describe('login', () => {
     expect(t.nav.top!.model.state.password).toBe('wrong123')
   })
 
+  it.each([
+    ['no token', { code: 200, msg: '操作成功' }],
+    ['a null token', { code: 200, token: null }],
+    ['an empty token', { code: 200, token: '' }],
+    ['a record as token', { code: 200, token: { value: 'x' } }],
+    ['a number as token', { code: 200, token: 42 }],
+  ])('a success reply with %s is a failed login: the default text, nothing stored', async (_, reply) => {
+    const t = createTestApp()
+    serveAccounts(t)
+    t.service.on('POST', '/login', reply)
+    await loginAs(t)
+    expect(t.nav.top!.path).toBe(LOGIN)
+    expect(t.ui.lastToast).toMatchObject({ title: '系统未知错误，请反馈给管理员', icon: 'none' })
+    expect(keys(t)).toEqual({})
+    expect(secrets(t)).toEqual({})
+    expect(t.service.sent('/getInfo')).toEqual([])
+  })
+
   it('mergeAccount replaces every entry of the user', () => {
     const a = { userId: 1, nickName: 'old' }
     expect(mergeAccount([a, { userId: 2 }, { userId: '1' }], { userId: 1, nickName: 'new' })).toEqual([
@@ -169,6 +187,16 @@ describe('account switcher', () => {
     await t.flush()
     expect(t.nav.top!.path).toBe('/pages-personal/personal/security/account')
     expect(Object.keys(keys(t))).toEqual(['accountList', 'tenant', 'username'])
+  })
+
+  it('a login reply without a token leaves the user logged out on the switcher, with no token stored', async () => {
+    const { t, sw } = await twoAccounts()
+    t.service.on('POST', '/login', { code: 200 })
+    await settled(sw.switchTo(sw.state.list[0]))
+    await t.flush()
+    expect(t.nav.top!.path).toBe('/pages-personal/personal/security/account')
+    expect(t.storage.get('token')).toBeUndefined()
+    expect(t.ui.lastToast?.title).toBe('系统未知错误，请反馈给管理员')
   })
 
   it('"删除" removes the account and its password; the current account stays', async () => {

@@ -5,7 +5,7 @@
 
 import type { AppContext } from '../../app/context'
 import { LOGIN_ROUTE } from '../../app/routes'
-import { isRequestFailure, type Reply } from '../../http/request'
+import { isRequestFailure, RequestFailure, type Reply } from '../../http/request'
 
 export const TOKEN = 'token'
 export const USER_LIST = 'userList'
@@ -182,10 +182,17 @@ export function loginRequest(app: AppContext, username: string, password: string
   }
 }
 
-/** Sends the login; on success stores the token and resolves with it. */
+/** Sends the login; on success stores the token and resolves with it. A reply that carries no
+ *  token text is a failed login: the default failure text shows, nothing is stored, and the
+ *  call settles as a handled failure. */
 export async function signIn(app: AppContext, req: LoginRequest): Promise<string> {
-  const res: Reply<{ token?: string }> = await app.api.GetLogin(req as unknown as Record<string, unknown>)
-  const token = String(res.data?.token ?? '')
+  const res: Reply<{ token?: unknown }> = await app.api.GetLogin(req as unknown as Record<string, unknown>)
+  const token = res.data?.token
+  if (typeof token !== 'string' || !token) {
+    const text = app.config.errorCode.default
+    app.ui.toast({ title: text, icon: 'none', duration: 3000 })
+    throw new RequestFailure(text)
+  }
   app.storage.set(TOKEN, token)
   return token
 }

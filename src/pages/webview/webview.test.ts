@@ -7,6 +7,9 @@ describe('agreement viewer', () => {
     ['?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&type=2', '隐私政策', '/web/agreement/index1.html'],
     ['?type=3', '', '/web/carAuthorized/index.html'],
     ['?title=x&type=4', 'x', ''],
+    ['?type=constructor', '', ''],
+    ['?type=__proto__', '', ''],
+    ['?type=toString', '', ''],
   ])('%s shows %s', async (query, title, path) => {
     vi.setSystemTime(1700000000000)
     const t = createTestApp()

@@ -19,7 +19,9 @@ export default definePage((app, page) => {
 
   page.onLoad((query) => {
     page.setTitle(query.title ?? '')
-    const path = AGREEMENT_PAGES[query.type ?? '']
+    // Only the table's own keys: "constructor" or "__proto__" choose nothing.
+    const type = query.type ?? ''
+    const path = Object.prototype.hasOwnProperty.call(AGREEMENT_PAGES, type) ? AGREEMENT_PAGES[type] : ''
     state.src = path ? `${serviceHost(app.config.baseURL)}${path}?${created}` : ''
   })
 

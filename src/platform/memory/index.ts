@@ -16,6 +16,9 @@ import { FakeService } from './http'
 import { MemoryMedia } from './media'
 import { MemoryUpdate } from './update'
 import { MemoryLocation } from './location'
+import { MemoryCamera } from './camera'
+import { MemoryCourseVideo } from './courseVideo'
+import { MemoryMap } from './map'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>()
@@ -72,6 +75,7 @@ export class MemorySystem implements SystemFacility {
   orientation: string | undefined
   badge = 0
   screenOn = false
+  fullScreen = false
   readonly openedURLs: string[] = []
   readonly activities: Intent[] = []
   readonly calls: string[] = []
@@ -88,6 +92,9 @@ export class MemorySystem implements SystemFacility {
   }
   keepScreenOn(on: boolean) {
     this.screenOn = on
+  }
+  setFullScreen(on: boolean) {
+    this.fullScreen = on
   }
   openURL(url: string) {
     this.openedURLs.push(url)
@@ -163,6 +170,9 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia
   update: MemoryUpdate
   location: MemoryLocation
+  camera: MemoryCamera
+  courseVideo: MemoryCourseVideo
+  map: MemoryMap
 }
 
 export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'android' | 'ios' } = {}): MemoryPlatform {
@@ -178,6 +188,9 @@ export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'a
     media: new MemoryMedia(),
     update: new MemoryUpdate(),
     location: new MemoryLocation(),
+    camera: new MemoryCamera(),
+    courseVideo: new MemoryCourseVideo(),
+    map: new MemoryMap(),
     bus: new EventBus(),
     ui: new UiState(),
   }

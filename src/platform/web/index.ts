@@ -8,7 +8,11 @@ import { FetchHttpClient } from './http'
 import { BrowserMedia } from './media'
 import { BrowserUpdate } from './update'
 import { BrowserLocation, coordinateGeocoder } from './location'
+import { BrowserCamera } from './camera'
+import { BrowserCourseVideo } from './courseVideo'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
+import { BrowserMap } from './map'
+import type { TileSource } from '../map'
 
 export class BrowserSystem implements SystemFacility {
   private wakeLock: { release(): Promise<void> } | undefined
@@ -59,6 +63,19 @@ export class BrowserSystem implements SystemFacility {
     } else if (!on && this.wakeLock) {
       void this.wakeLock.release()
       this.wakeLock = undefined
+    }
+  }
+
+  setFullScreen(on: boolean) {
+    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    if (on && !document.fullscreenElement) {
+      document.documentElement
+        .requestFullscreen?.()
+        .then(() => so?.lock?.('landscape'))
+        .catch(() => undefined)
+    } else if (!on && document.fullscreenElement) {
+      so?.unlock?.()
+      void document.exitFullscreen?.().catch(() => undefined)
     }
   }
 
@@ -146,7 +163,12 @@ export class HashHistory implements HistoryBinding {
   }
 }
 
-export function createWebPlatform(appVersion?: string): Platform {
+export interface WebPlatformOptions {
+  /** Map tiles; without them maps draw on a plain background. */
+  mapTiles?: TileSource
+}
+
+export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions = {}): Platform {
   return {
     kind: 'web',
     storage: new LocalKeyValueStorage(),
@@ -157,6 +179,9 @@ export function createWebPlatform(appVersion?: string): Platform {
     media: new BrowserMedia(),
     update: new BrowserUpdate(),
     location: new BrowserLocation({ geocoder: coordinateGeocoder }),
+    camera: new BrowserCamera(),
+    courseVideo: new BrowserCourseVideo(),
+    map: new BrowserMap(opts.mapTiles),
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),

@@ -26,14 +26,15 @@ export function acceptsFile(file: { name: string; type: string }, kind: 'image' 
   return known.includes(extensionOf(file.name))
 }
 
-/** Opens the system's file chooser once; resolves with the files, rejects on cancel. */
-function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+/** Opens the system's file chooser once; resolves with the files, rejects on cancel. `capture`
+ *  asks for the camera (true: the back lens, or the lens named). */
+export function pickFiles(accept: string, multiple: boolean, capture: boolean | 'user' | 'environment'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
+    if (capture) input.setAttribute('capture', capture === true ? 'environment' : capture)
     input.style.display = 'none'
     document.body.appendChild(input)
     let settled = false

@@ -37,6 +37,35 @@ describe('the certification centre', () => {
     expect(t.nav.top!.url).toBe(`${COMPANY}?certifyState=${company}`)
   })
 
+  it.each([
+    ['the user request failed', { code: 500, msg: '服务繁忙' }],
+    ['the reply has no company', personalReply({ tenant: null })],
+    ['the company has no state', personalReply({ tenant: { name: '华运物流有限公司' } })],
+  ])('an unknown company state shows as not certified (%s) and opens the company form', async (_, reply) => {
+    const t = app({ certifyState: 2 })
+    t.service.on('GET', '/getInfo', reply)
+    const m = (await t.open(CENTRE)).model
+    expect(m.companyText()).toBe('未认证')
+    const w = t.mountPage(t.nav.top!)
+    expect(w.find('[data-row=company] .auth-value').text()).toBe('未认证')
+    expect(w.find('[data-row=company] .auth-value').classes()).not.toContain('done')
+    w.unmount()
+    t.service.on('GET', '/system/tenantCertify/getCertifyInfo', { code: 200, data: { orgName: '华运物流有限公司', orgFile: 'https://files.test/old.jpg' } })
+    await m.toCompany()
+    await t.flush()
+    expect(t.nav.top!.path).toBe(COMPANY)
+    expect(t.nav.top!.model.state.mode).toBe(1)
+  })
+
+  it('a person without a stored state shows as not certified, opens the form and has no switch row', async () => {
+    const t = app({ certifyState: undefined })
+    t.service.on('GET', '/getInfo', personalReply({}))
+    const m = (await t.open(CENTRE)).model
+    expect([m.personText(), m.showSwitch()]).toEqual(['未认证', false])
+    await m.toPerson()
+    expect(t.nav.top!.path).toBe(PERSONAL)
+  })
+
   async function centre(signImgEnable: string) {
     const t = app()
     t.service.on('GET', '/getInfo', personalReply({ user: { signImgEnable } }))

@@ -13,7 +13,11 @@ export const SWITCH_TITLE = '温馨提示'
 export const SWITCH_OFF_QUESTION = '关闭后系统将无法在规定操作步骤内提取并使用您的认证签名，您确定关闭吗？'
 export const SWITCH_ON_QUESTION = '开启后系统将自动在规定操作步骤内提取并使用您的认证签名，您确定同意并使用吗？'
 
-export const stateText = (state: unknown) => (uncertified(state) ? '未认证' : '已认证')
+/** Whether the centre shows a state as certified: a known state other than 1. A state that
+ *  never arrived (a failed request) is not taken for a certification. */
+export const certified = (state: unknown) => state !== undefined && state !== null && String(state) !== '' && !uncertified(state)
+
+export const stateText = (state: unknown) => (certified(state) ? '已认证' : '未认证')
 
 export default definePage((app, page) => {
   const state = reactive({
@@ -41,7 +45,7 @@ export default definePage((app, page) => {
   }
 
   function toPerson() {
-    return app.nav.navigateTo(uncertified(state.certifyState) ? PERSONAL_FORM : PERSONAL_RECORD)
+    return app.nav.navigateTo(certified(state.certifyState) ? PERSONAL_RECORD : PERSONAL_FORM)
   }
 
   /** The user flipped the switch to `next`. It moves only once the user confirmed, and goes
@@ -67,7 +71,7 @@ export default definePage((app, page) => {
 
   const companyText = () => stateText(state.tenantCertifyState)
   const personText = () => stateText(state.certifyState)
-  const showSwitch = () => !uncertified(state.certifyState)
+  const showSwitch = () => certified(state.certifyState)
 
   return { state, load, toCompany, toPerson, flipSign, companyText, personText, showSwitch }
 })

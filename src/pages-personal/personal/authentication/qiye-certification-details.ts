@@ -54,8 +54,9 @@ export default definePage((app, page) => {
   }
 
   page.onLoad((query) => {
-    // The centre shows every company state but 1 as certified.
-    state.mode = uncertified(query.certifyState) ? 1 : 2
+    // The centre shows every known company state but 1 as certified; an unknown one opens the form.
+    const known = query.certifyState !== undefined && query.certifyState !== ''
+    state.mode = known && !uncertified(query.certifyState) ? 2 : 1
     return settled(load())
   })
 

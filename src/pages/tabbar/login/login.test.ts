@@ -96,7 +96,7 @@ describe('server switch', () => {
 
   it('opens from the seventh tap on and points the requests at the chosen root for the run', async () => {
     const { t, m } = await loginScreen({ config: { serverRoots: [...roots, 'http://plain.example.com/prod-api'] } })
-    expect(m.state.serverRoots).toEqual(roots)
+    expect(m.state.serverRoots).toEqual([TEST_ROOT, ...roots])
     for (let i = 0; i < 6; i++) m.tapLogo()
     expect(m.state.serverPopup).toBe(false)
     m.tapLogo()
@@ -114,6 +114,18 @@ describe('server switch', () => {
     await settled(m.login())
     expect(t.service.requests.map((r) => r.url)).toContain(roots[1] + '/login')
     expect(t.storage.keys()).not.toContain('baseURL')
+  })
+
+  it('offers the default root first, so a user who switched can switch back, also on a later login screen', async () => {
+    const { t, m } = await loginScreen({ config: { serverRoots: [roots[0], TEST_ROOT] } })
+    expect(m.state.serverRoots).toEqual([TEST_ROOT, roots[0]])
+    m.chooseServer(roots[0])
+    expect(t.app.config.baseURL).toBe(roots[0])
+    // the login screen opened again (after a 401, say) still offers the default root
+    const again = (await t.open('/pages/tabbar/login/login')).model
+    expect(again.state.serverRoots).toEqual([TEST_ROOT, roots[0]])
+    again.chooseServer(TEST_ROOT)
+    expect(t.app.config.baseURL).toBe(TEST_ROOT)
   })
 
   it('does not exist without configured roots', async () => {

@@ -3,6 +3,7 @@
 // behind seven taps on the logo.
 
 import { reactive } from 'vue'
+import { serviceRoot } from '../../../app/config'
 import { definePage } from '../../../app/page'
 import { submitChecked } from '../../../components/useForm'
 import {
@@ -25,8 +26,16 @@ export const LOGIN_TEXT = {
   noAgreement: '请勾选服务协议',
 } as const
 
-/** The service roots the server switch may offer: HTTPS roots only. */
-export const switchableRoots = (roots: readonly string[]) => roots.filter((r) => /^https:\/\/[^\s/]+/.test(r))
+/** The service roots the server switch may offer: usable roots only (HTTPS, ending in the
+ *  service path). */
+export const switchableRoots = (roots: readonly string[]) => roots.map(serviceRoot).filter((r): r is string => !!r)
+
+/** What the switch lists: the default root first, so that a user who switched can switch back,
+ *  then the other roots; nothing when no other root is configured. */
+export function offeredRoots(defaultRoot: string, roots: readonly string[]): string[] {
+  const others = switchableRoots(roots).filter((r) => r !== defaultRoot)
+  return others.length ? [defaultRoot, ...new Set(others)] : []
+}
 
 export default definePage((app, page) => {
   const state = reactive({
@@ -39,7 +48,7 @@ export default definePage((app, page) => {
     registerID: '',
     logoTaps: 0,
     serverPopup: false,
-    serverRoots: switchableRoots(app.config.serverRoots),
+    serverRoots: offeredRoots(app.config.defaultBaseURL ?? app.config.baseURL, app.config.serverRoots),
     baseURL: app.config.baseURL,
   })
 

@@ -1,0 +1,188 @@
+// The meeting roads as a safety officer walks them: a safety meeting added, opened and changed;
+// signing in to a daily morning meeting and to a safety-production meeting with a signature and
+// a photo; a special action read; a responsibility book added.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+
+const route = (page: Page) => screen(page).getAttribute('data-route')
+const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
+const row = (page: Page, title: string) => screen(page).locator('.field-row', { hasText: title })
+
+/** Opens an entry of a home tab's menu. */
+async function fromMenu(w: Walk, tab: string, entry: string, to: string) {
+  const { page } = w
+  await page.goto(w.url + '/')
+  await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
+  if (tab !== '安全') {
+    await screen(page).locator('nav.tab-bar .tab-item', { hasText: tab }).click()
+    await expect.poll(() => route(page)).not.toBe('/pages/tabbar/secure/secure')
+  }
+  await screen(page).getByText(entry, { exact: true }).first().click()
+  await expect.poll(() => route(page)).toBe(to)
+}
+
+/** Picks the first choice of a select row. */
+async function chooseFirst(page: Page, title: string) {
+  await row(page, title).locator('.choice-box').click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect.poll(() => row(page, title).locator('.picker-text, .date-text').count()).toBe(1)
+}
+
+/** Signs in through the popup: the pad, a camera photo, "确定"; waits for the sign request. */
+async function signIn(page: Page, detailRoute: string, signPath: string) {
+  await screen(page).getByRole('button', { name: '签到' }).click()
+  await page.locator('[data-role=sign]:visible').click()
+  await expect.poll(() => route(page)).toBe('/pages-personal/Sign')
+  await drawSignature(page)
+  await screen(page).getByText('完成').click()
+  await expect.poll(() => route(page)).toBe(detailRoute)
+  // The popup is still open, now with the signature.
+  await expect.poll(() => page.locator('[data-role=sign]:visible img').count()).toBe(1)
+  await choosePicture(page, () => page.locator('[data-role=photo]:visible').click(), 'face.png')
+  await expect.poll(() => page.locator('[data-role=photo]:visible img').count()).toBe(1)
+  await shot(page, `meetings-sign-${signPath.split('/')[2]}`)
+  const signed = page.waitForResponse((r) => r.url().includes(`/prod-api${signPath}`))
+  await page.locator('.sign-in-btn:visible button').click()
+  expect(JSON.parse(await (await signed).text()).code).toBe(200)
+  await expect.poll(() => toasts(page)).toContain('签到成功')
+  await expect.poll(() => screen(page).locator('.hz-bottom').innerText()).toContain('已签到')
+  await page.locator('.sign-in').waitFor({ state: 'hidden' })
+}
+
+describe('meetings', () => {
+  let w: Walk
+  beforeAll(async () => {
+    w = await startWalk()
+    await seedLogin(w)
+  })
+  afterAll(async () => w?.close())
+
+  it('adds a safety meeting, opens it, changes it and is back on the list', async () => {
+    const { page } = w
+    const LIST = '/pages-secureB/Safety-meeting/Safety-meeting'
+    await fromMenu(w, '安全', '安全例会', LIST)
+    await expect.poll(() => screen(page).locator('.meeting-row').count()).toBeGreaterThan(0)
+    await shot(page, 'meetings-1-list')
+    await screen(page).locator('.search-stat').click()
+    await expect.poll(() => page.locator('.stat-popup:visible .stat-value').first().innerText()).toMatch(/\d+/)
+    await expect.poll(() => page.locator('.stat-popup').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
+    await shot(page, 'meetings-2-stat')
+    await page.locator('.stat-popup:visible .van-popup__close-icon').click()
+
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
+    await row(page, '会议地点').locator('textarea').fill('公司三楼会议室')
+    await screen(page).locator('[data-row=members]').click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Participants')
+    await expect.poll(() => screen(page).locator('[data-role=row]').count()).toBeGreaterThan(1)
+    await screen(page).locator('[data-role=row] .van-checkbox__icon').nth(0).click()
+    await screen(page).locator('[data-role=row] .van-checkbox__icon').nth(1).click()
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
+    await expect.poll(() => row(page, '参会人员').innerText()).toContain('已选2人')
+    await chooseFirst(page, '会议种类')
+    await chooseFirst(page, '会议形式')
+    await screen(page).locator('[data-row=content]').click()
+    await expect.poll(() => route(page)).toBe('/pages-secure/editor/editor')
+    await screen(page).locator('[data-role=editor]').click()
+    await page.keyboard.type('通报上月安全生产情况')
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
+    await expect.poll(() => screen(page).locator('.mt-rich').innerText()).toContain('通报上月安全生产情况')
+    await shot(page, 'meetings-3-form')
+
+    const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/prod-api/security/mettingSafe'))
+    await screen(page).locator('.hz-bottom button').click()
+    await added
+    await expect.poll(() => route(page)).toBe(LIST)
+    const card = screen(page).locator('.meeting-row', { hasText: '华运物流有限公司管理人员安全例会' })
+    await expect.poll(() => card.count()).toBe(1)
+    await expect.poll(() => card.innerText()).toContain('进行中')
+
+    await card.click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-details')
+    await expect.poll(() => screen(page).locator('.hz-card').first().innerText()).toContain('公司三楼会议室')
+    await shot(page, 'meetings-4-details')
+    await screen(page).getByRole('button', { name: '修改' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
+    await expect.poll(() => page.locator('.nav-title').last().innerText()).toBe('修改例会')
+    await row(page, '会议地点').locator('textarea').fill('车队调度室')
+    const changed = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/prod-api/security/mettingSafe'))
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    expect((await changed).postDataJSON()).toMatchObject({ mettingRoom: '车队调度室' })
+    await expect.poll(() => route(page)).toBe(LIST)
+  })
+
+  it('signs in to a daily morning meeting in progress', async () => {
+    const { page } = w
+    await fromMenu(w, '安全', '每日晨会', '/pages-secureB/Daily-meeting/Daily-meeting')
+    await expect.poll(() => screen(page).locator('.meeting-row').count()).toBeGreaterThan(0)
+    await screen(page).locator('.meeting-row').first().click()
+    const DETAIL = '/pages-secureB/Daily-meeting/Daily-meeting-details'
+    await expect.poll(() => route(page)).toBe(DETAIL)
+    await expect.poll(() => screen(page).locator('.hz-bottom').innerText()).toContain('签到')
+    await shot(page, 'meetings-5-daily-details')
+    await signIn(page, DETAIL, '/security/metting/sign')
+    await shot(page, 'meetings-6-daily-signed')
+  })
+
+  it('signs the company in to a safety-production meeting', async () => {
+    const { page } = w
+    await fromMenu(w, '工作', '安全生产会议', '/pages-secureD/anquanshengchan-hy/anquanshengchan-hy')
+    await expect.poll(() => screen(page).locator('.prod-row').count()).toBeGreaterThan(0)
+    await shot(page, 'meetings-7-prod-list')
+    await screen(page).locator('.prod-row').first().click()
+    const DETAIL = '/pages-secureD/anquanshengchan-hy/detail'
+    await expect.poll(() => route(page)).toBe(DETAIL)
+    await expect.poll(() => screen(page).locator('.hz-bottom').innerText()).toBe('签到')
+    await signIn(page, DETAIL, '/security/meetingSafetyProd/sign')
+    await shot(page, 'meetings-8-prod-signed')
+  })
+
+  it('reads a special action with its attachments', async () => {
+    const { page } = w
+    await fromMenu(w, '安全', '专项行动', '/pages-secureD/zhuanxiang-action/zhuanxiang-action')
+    await expect.poll(() => screen(page).locator('.action-row').count()).toBeGreaterThan(0)
+    await shot(page, 'meetings-9-actions')
+    await screen(page).locator('.action-row').first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/zhuanxiang-action/detail')
+    await expect.poll(() => screen(page).locator('.name-tag').count()).toBeGreaterThan(0)
+    await expect.poll(() => screen(page).innerText()).toContain('方案.pdf')
+    await shot(page, 'meetings-10-action')
+  })
+
+  it('adds a responsibility book and sees the list reloaded', async () => {
+    const { page } = w
+    const LIST = '/pages-secureB/Blame-Book/Blame-Book'
+    await fromMenu(w, '安全', '责任书', LIST)
+    await expect.poll(() => screen(page).locator('.book-row').count()).toBeGreaterThan(0)
+    await shot(page, 'meetings-11-books')
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Blame-Book/Blame-Book-Add')
+
+    await screen(page).locator('[data-row=driver]').click()
+    await expect.poll(() => route(page)).toBe('/pages-secure/driver-list-radio')
+    await expect.poll(() => screen(page).locator('[data-role=row]').count()).toBeGreaterThan(0)
+    await screen(page).locator('[data-role=row] .van-radio__icon').first().click()
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Blame-Book/Blame-Book-Add')
+    await row(page, '责任书名称').locator('input').fill('驾驶员安全责任书')
+    await chooseFirst(page, '签署日期')
+    await chooseFirst(page, '到期日期')
+    await screen(page).locator('[data-row=oper]').click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/HostList')
+    await expect.poll(() => screen(page).locator('[data-role=row]').count()).toBeGreaterThan(0)
+    await screen(page).locator('[data-role=row] .van-radio__icon').first().click()
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Blame-Book/Blame-Book-Add')
+    await shot(page, 'meetings-12-book-form')
+
+    const reloaded = page.waitForRequest((r) => r.url().includes('/prod-api/safety/safetyContract/list'))
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await expect.poll(() => toasts(page)).toContain('新增成功')
+    await reloaded
+    await expect.poll(() => route(page)).toBe(LIST)
+    await expect.poll(() => screen(page).locator('.book-row').first().innerText()).toContain('驾驶员安全责任书')
+  })
+})

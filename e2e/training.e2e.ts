@@ -1,0 +1,86 @@
+// Learning as a driver meets it: 学习培训 from the safety home, a plan in progress, "开始学习"
+// with a face photo from the front camera, the course clip playing and reporting, back with the
+// leave confirmation, and "继续学习"; then a plan awaiting its exam, "开始考核", the face photo,
+// "人脸核验成功" and the exam screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+
+const route = (page: Page) => screen(page).getAttribute('data-route')
+
+/** Takes a face photo on the face capture page once the front camera runs. */
+async function facePhoto(page: Page, name: string) {
+  await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/myPhoto/myPhoto')
+  const preview = screen(page).locator('video.face-preview')
+  await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused)).toBe(true)
+  await shot(page, name)
+  await screen(page).getByRole('button', { name: '拍照' }).click()
+  await expect.poll(() => screen(page).locator('img.face-snapshot').count()).toBe(1)
+  await screen(page).getByRole('button', { name: '确认' }).click()
+}
+
+describe('learner training', () => {
+  let w: Walk
+  beforeAll(async () => {
+    w = await startWalk({ fakeCamera: true })
+    await seedLogin(w, 'jiashi01')
+  })
+  afterAll(async () => w?.close())
+
+  it('learns a plan: face photo, the clip plays and reports, leaving asks, then "继续学习"', async () => {
+    const { page } = w
+    const reports: { isEnd: string; progress: number }[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/prod-api/train/trainPlan/updateProgress')) reports.push(JSON.parse(r.postData() ?? '{}'))
+    })
+    await page.goto(w.url + '/')
+    await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
+    await screen(page).getByText('学习培训', { exact: true }).first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/xuexi-px')
+    await expect.poll(() => screen(page).locator('.plan-card').count()).toBeGreaterThan(0)
+    await shot(page, 'training-1-plans')
+
+    await screen(page).locator('.plan-card', { hasText: '2026年12月日常安全教育培训' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/detail')
+    await expect.poll(() => screen(page).getByRole('button', { name: '开始学习' }).count()).toBe(1)
+    await shot(page, 'training-2-detail')
+
+    const begun = page.waitForResponse((r) => r.url().includes('/prod-api/train/trainPlan/begin'))
+    const ended = page.waitForResponse((r) => r.url().includes('/updateProgress') && (r.request().postData() ?? '').includes('"isEnd":"1"'), { timeout: 40000 })
+    await screen(page).getByRole('button', { name: '开始学习' }).click()
+    await facePhoto(page, 'training-3-face')
+    expect((await (await begun).json()).code).toBe(200)
+    await expect.poll(() => route(page)).toBe('/pages-secureD/richang-xuexi/richang-xuexi')
+
+    // The clip plays: its start is reported, and after its six seconds its end.
+    await expect.poll(() => reports.some((r) => r.isEnd === '0'), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => screen(page).locator('video.learn-plain-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
+    await shot(page, 'training-4-learning')
+    expect((await (await ended).json()).state).toBe('success')
+    await screen(page).getByRole('button', { name: '问答' }).click()
+    await expect.poll(() => screen(page).locator('.chat-msg').count()).toBeGreaterThan(0)
+    await shot(page, 'training-5-chat')
+
+    // Back: the leave confirmation, then the plan again with "继续学习".
+    await page.goBack()
+    await expect.poll(() => page.locator('.van-dialog').innerText()).toContain('确定退出考核？')
+    await shot(page, 'training-6-leave')
+    await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/detail')
+    await expect.poll(() => screen(page).getByRole('button', { name: '继续学习' }).count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => reports.map((r) => r.isEnd)).toContain('2')
+  })
+
+  it('starts the exam of a plan awaiting it: face photo, "人脸核验成功", the exam screen', async () => {
+    const { page } = w
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/xuexi-px')
+    await screen(page).locator('.plan-card', { hasText: '2026年11月日常安全教育培训' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/detail')
+    await screen(page).getByRole('button', { name: '开始考核' }).click()
+    await facePhoto(page, 'training-7-exam-face')
+    await expect.poll(() => page.locator('.toast').allInnerTexts()).toContain('人脸核验成功')
+    await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/exam')
+    await expect.poll(() => screen(page).innerText()).toContain('视频学习')
+  })
+})

@@ -1,0 +1,89 @@
+// The questions and answers of a plan: the newest page first, older pages put above on a
+// scroll to the top, and the learner's own question sent with "提交" (one at a time).
+
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+
+export interface Comment {
+  id: number | string
+  userName?: string
+  message?: string
+  createTime?: string
+  /** "1" for the learner's own messages. */
+  self?: string
+}
+
+export const COMMENT_PAGE = 10
+
+export function useComments(app: Pick<AppContext, 'api' | '$api'>, planId: () => string) {
+  const state = reactive({
+    commentsList: [] as Comment[],
+    total: 0,
+    pageNum: 1,
+    /** The element id ("cont" + message id) the list scrolls to. */
+    toViewId: '',
+    inputValue: '',
+    /** A page request is on its way. */
+    loading: false,
+    /** A question is being sent. */
+    sending: false,
+  })
+
+  async function getComments(reset?: boolean) {
+    if (reset) {
+      state.commentsList = []
+      state.pageNum = 1
+      state.toViewId = ''
+    }
+    state.loading = true
+    try {
+      const res = await app.api.trainCommentsList<{ code?: number; rows?: Comment[]; total?: number }>({ planId: planId(), pageNum: state.pageNum, pageSize: COMMENT_PAGE })
+      const body = res.data
+      const rows = Array.isArray(body?.rows) ? body.rows : []
+      if (Number(body?.code ?? 200) !== 200 || !rows.length) return
+      const page = rows.slice().reverse()
+      state.commentsList = [...page, ...state.commentsList]
+      state.total = Number(body.total) || 0
+      state.toViewId = 'cont' + page[page.length - 1].id
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    getComments,
+    /** The list was scrolled to its top: the next older page while fewer are shown than `total`. */
+    loadOlder() {
+      if (state.loading || state.commentsList.length >= state.total) return
+      state.pageNum++
+      void getComments().catch(() => {
+        state.pageNum--
+      })
+    },
+    onInput(v: string) {
+      state.inputValue = v
+    },
+    async submit() {
+      if (state.sending) return
+      const message = state.inputValue
+      if (!message) {
+        app.$api.msg('请输入问题')
+        return
+      }
+      state.sending = true
+      try {
+        await app.api.trainComments({ planId: planId(), message })
+        app.$api.msg('提交成功')
+        state.inputValue = ''
+        state.commentsList = []
+        state.pageNum = 1
+        await getComments()
+      } finally {
+        state.sending = false
+      }
+    },
+  }
+}
+
+export type Comments = ReturnType<typeof useComments>
