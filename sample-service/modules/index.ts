@@ -17,5 +17,7 @@ import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
+import reading from './reading'
+import vouchers from './vouchers'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, reading, vouchers]
