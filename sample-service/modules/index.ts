@@ -19,5 +19,6 @@ import training from './training'
 import bds from './bds'
 import reading from './reading'
 import vouchers from './vouchers'
+import trainOverview from './train-overview'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, reading, vouchers]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, reading, vouchers, trainOverview]
