@@ -20,5 +20,6 @@ import bds from './bds'
 import reading from './reading'
 import vouchers from './vouchers'
 import trainOverview from './train-overview'
+import exercise from './exercise'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, reading, vouchers, trainOverview]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, reading, vouchers, trainOverview, exercise]
