@@ -2,7 +2,7 @@
 // who are searched (a digit: by plate, else by name) and filtered by completion, each from the
 // full list. The plan loads once.
 
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { definePage } from '../app/page'
 import { clearRows, keyedRow, useFilterSelect } from '../components/list/filterSelect'
 import type { ChapterNode } from '../components/media/chapter'
@@ -56,8 +56,9 @@ export default definePage((app, page) => {
   page.onLoad(async (q) => {
     const plan = dataOf<CompanyPlanDetails>(await app.api.TrainingDetails(q.id ?? ''))
     state.plan = plan
-    state.all = Array.isArray(plan.userList) ? plan.userList.filter((u) => u && typeof u === 'object') : []
-    state.shown = state.all.slice()
+    // The trainees are only read: kept raw, so a long list draws without a proxy per trainee.
+    state.all = markRaw(Array.isArray(plan.userList) ? plan.userList.filter((u) => u && typeof u === 'object').map((u) => markRaw(u)) : [])
+    state.shown = markRaw(state.all.slice())
   })
 
   const p = () => state.plan
@@ -68,11 +69,11 @@ export default definePage((app, page) => {
     tabs: TABS,
     tabClick: (i: number) => (state.tab = i),
     onSearchInput: (v: string) => (state.search = v),
-    search: () => (state.shown = searchTrainees(state.all, state.search)),
+    search: () => (state.shown = markRaw(searchTrainees(state.all, state.search))),
     screenBtn: () => select.open(endRow, filter),
     clickBtn(action: 'resetQuery' | 'resetOK') {
       if (action === 'resetQuery') clearRows(rows, filter)
-      state.shown = filterTrainees(state.all, filter.isEnd)
+      state.shown = markRaw(filterTrainees(state.all, filter.isEnd))
     },
     info: (): [string, string][] => {
       const d = p()
