@@ -21,5 +21,6 @@ import reading from './reading'
 import vouchers from './vouchers'
 import trainOverview from './train-overview'
 import exercise from './exercise'
+import mall from './mall'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, reading, vouchers, trainOverview, exercise]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, reading, vouchers, trainOverview, exercise]
