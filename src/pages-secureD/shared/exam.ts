@@ -1,7 +1,8 @@
 // What the exam screens share: the exam questions with their options and selections, the
 // answer list of a hand-in, and the counts of the results.
 
-import { TYPE_NAMES } from './examTypes'
+/** The labels of the question types. */
+export const TYPE_NAMES: Record<string, string> = { '1': '判断题', '2': '单选题', '3': '多选题' }
 
 export interface PaperQuestion {
   id?: number | string
