@@ -17,9 +17,13 @@ import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
+import reading from './reading'
+import vouchers from './vouchers'
+import trainOverview from './train-overview'
+import exercise from './exercise'
 import mall from './mall'
 import qualifications from './qualifications'
 
 import archives from './archives'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives, reading, vouchers, trainOverview, exercise]

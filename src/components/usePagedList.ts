@@ -64,7 +64,8 @@ export interface PagedListOptions<Row, Q extends object> {
   endToast?: string | ToastOptions | false
   /** A load-more line under the rows with its status texts and its throttled, delayed step. */
   footer?: boolean | FooterOptions
-  /** Show the platform's loading indicator during each page request (true or its text). */
+  /** Show the platform's loading indicator during each page request (true or its text; '' for
+   *  one without a title). */
   loadingIndicator?: boolean | string
   /** `triggered` (the refresher's spinner) ends when page 1 is sent (default) or when it is answered. */
   triggeredUntil?: 'send' | 'reply'
@@ -184,7 +185,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
   async function fetch(gen: number, pageNum: number, next: boolean): Promise<void> {
     const indicator = opts.loadingIndicator
     state.loading = true
-    if (indicator) app.ui.showLoading(typeof indicator === 'string' ? indicator : '加载中')
+    if (indicator !== undefined && indicator !== false) app.ui.showLoading(typeof indicator === 'string' ? indicator : '加载中')
     try {
       const res = await opts.load({ ...state.queryParams, pageNum })
       if (gen !== generation) return
@@ -208,7 +209,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       if (!isRequestFailure(err)) throw err
     } finally {
       if (gen === generation) state.loading = false
-      if (indicator) app.ui.hideLoading()
+      if (indicator !== undefined && indicator !== false) app.ui.hideLoading()
     }
   }
 
