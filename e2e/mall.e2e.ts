@@ -69,7 +69,7 @@ describe('points mall', () => {
     await confirmDialog(page, '当前车辆未授权或授权期限已过期，是否重新授权？')
     await expect.poll(() => route(page)).toBe('/pages-personal/mall/authorisation/authorisation')
     const ocr = page.waitForResponse((r) => r.url().includes('/prod-api/system/certifyOcr'))
-    await choosePicture(page, () => screen(page).locator('[data-role=photo]').click(), 'licence.png')
+    await choosePicture(page, () => screen(page).locator('[data-role=photo]').click(), 'mall-licence.png')
     await ocr
     await expect.poll(() => screen(page).locator('[data-role=car-no]').innerText()).toBe('鲁A88666')
     await screen(page).locator('[data-role=consent]').click()

@@ -7,6 +7,7 @@
 // 500.
 import { blank, fail, ok, pageOf, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
 import { CATEGORIES, cardNumber, personnel, POSTS } from '../fixtures/archives'
+import { LICENCE } from '../fixtures/mall'
 import { ARCHIVE_PHOTOS, people } from '../fixtures/people'
 import { DICTIONARIES } from '../fixtures/dictionaries'
 import { today } from './hazard-common'
@@ -28,11 +29,13 @@ export const RECOGNISED_PLATE = '鲁A6J829'
 export const RECOGNISED_TRAILER = '鲁A7K31挂'
 export const OTHER_PLATE = '鲁C90871'
 
-type Variant = 'plain' | 'trailer' | 'noplate' | 'otherplate' | 'blank'
+// A photo named "mall…" (the points mall's vehicle authorisation) reads as the licence of the
+// mall's sample plate.
+type Variant = 'plain' | 'trailer' | 'noplate' | 'otherplate' | 'blank' | 'mall'
 
 function variantOf(name: string): Variant {
   const n = name.toLowerCase()
-  for (const v of ['blank', 'noplate', 'otherplate', 'trailer'] as const) if (n.includes(v)) return v
+  for (const v of ['blank', 'noplate', 'otherplate', 'trailer', 'mall'] as const) if (n.includes(v)) return v
   return 'plain'
 }
 
@@ -45,6 +48,7 @@ function recognised(type: string, v: Variant): Row {
   const withPlate = (r: Row) => (v === 'noplate' ? r : { carNo: plate, ...r })
   switch (type) {
     case 'vehicle_license_front':
+      if (v === 'mall') return { ...LICENCE }
       return v === 'trailer'
         ? withPlate({ carType: '重型普通半挂车', owner: '华运物流有限公司', cardNo: 'LA99FRG36N0LJL402', model: '鲁骏牌LJL9400', registDate: '2023-06-02', sendDate: '2023-06-02' })
         : withPlate({

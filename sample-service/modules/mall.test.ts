@@ -16,7 +16,7 @@ describe('the points mall of the sample service', () => {
   const req = (method: 'GET' | 'POST' | 'PUT', path: string, q?: Record<string, unknown>) => call(svc.url, method, path, q, { signKey: DEV_SIGN_KEY, token })
   const unused = async (kind: number) =>
     (await req('GET', '/mall/ticketList', { pageNum: 1, pageSize: 100, state: '1' })).rows.filter((t: { ticketId: number }) => t.ticketId === kind).length
-  const licence = async () => upload(svc.url, '/common/upload', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'licence.png', { saveType: '1' }, { signKey: DEV_SIGN_KEY, token })
+  const licence = async () => upload(svc.url, '/common/upload', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'mall-licence.png', { saveType: '1' }, { signKey: DEV_SIGN_KEY, token })
 
   it('redeems only what is in stock and paid for, taking the points and issuing a ticket', async () => {
     const goods = await req('GET', '/mall/goodsList', { pageNum: 1, pageSize: 10 })

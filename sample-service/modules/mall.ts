@@ -189,12 +189,7 @@ const mall: SampleModule = (s) => {
     return ok(undefined, '授权成功')
   })
 
-  s.route('POST /system/certifyOcr', (ctx) => {
-    const b = ctx.body
-    if (text(b.type) !== 'vehicle_license_front') return fail('不支持的识别类型')
-    if (!store.files.has(`/profile/upload/${text(b.bucket)}/${text(b.filePath)}`)) return fail('识别失败，请重新上传')
-    return ok({ ...LICENCE })
-  })
+  // The licence photo is recognised by the archives module's `certifyOcr` (a photo named "mall…").
 
   // ---- the paid queries ------------------------------------------------------------------
 

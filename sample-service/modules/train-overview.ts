@@ -4,7 +4,7 @@
 
 import { fail, ok, pageOf, text, type Row, type SampleModule } from '../framework'
 import { COURSE } from '../fixtures/training'
-import { COMPANY_PLANS, POSTS } from '../fixtures/train-overview'
+import { COMPANY_PLANS } from '../fixtures/train-overview'
 
 /** The course as the company sees it: chapters, and videos with a made-up watched share. */
 function course(nodes: Row[], seed: number): Row[] {
@@ -32,8 +32,6 @@ const trainOverview: SampleModule = (s) => {
     if (!p) return fail('数据不存在')
     return ok({ ...p, videoList: course(COURSE, Number(p.id)) })
   })
-
-  s.route('GET /system/post/list', (ctx) => pageOf(POSTS, ctx.input))
 
   s.route('GET /train/trainPlan/trainPlanReport', (ctx) => {
     const q = ctx.input
