@@ -1,0 +1,203 @@
+// The accident claim record as the claim forms hold and send it, its code tables, the form's
+// rows and its checks in order.
+
+import type { FormRowSpec } from '../../components/form/formRows'
+import { isMissing, type FormRule } from '../../components/useForm'
+import type { FileRecord } from '../../components/media/fileRecord'
+import type { StatTile } from '../../components/StatPopup.vue'
+import type { Entry } from '../../components/assets'
+
+export const ROUTES = {
+  list: '/pages-secureC/Accident-Ledger/Accident-Ledger',
+  add: '/pages-secureC/Accident-Ledger/Accident-Ledger-Add',
+  details: '/pages-secureC/Accident-Ledger/Accident-Ledger-Details',
+  vehicle: '/pages-secureC/Loan-Ledger/Vehiclelist',
+} as const
+
+/** Claim states with their chip colours. */
+export const CLAIM_STATES = [
+  { value: '0', label: '处理中', color: '#DD1A21', bgc: '#FCE9E9' },
+  { value: '1', label: '已完成', color: '#1D65FF', bgc: '#E9F0FF' },
+]
+
+/** How the payout is paid. */
+export const PAY_TYPES: Entry[] = [
+  { value: '0', label: '公对公' },
+  { value: '1', label: '公对私' },
+  { value: '2', label: '私对公' },
+  { value: '3', label: '私对私' },
+]
+
+/** A mobile number: 1, a digit from 3 to 9, nine more digits. */
+export const MOBILE = /^1[3-9]\d{9}$/
+
+export interface AccidentForm {
+  carId: unknown
+  carNo: string
+  driverId: unknown
+  driverName: string
+  people: string
+  company: string
+  outDate: string
+  outPlace: string
+  dualReparty: string
+  payFee: string
+  payType: string | null
+  handerBy: string
+  handerTel: string
+  endDate: string
+  detailPic: FileRecord[]
+  remark: string
+  /** Details only: sent back as loaded. */
+  state?: unknown
+}
+
+/** The keys an add sends, in order; the details add `id` and `state`. */
+export const ACCIDENT_KEYS = [
+  'carId',
+  'carNo',
+  'driverId',
+  'driverName',
+  'people',
+  'company',
+  'outDate',
+  'outPlace',
+  'dualReparty',
+  'payFee',
+  'payType',
+  'handerBy',
+  'handerTel',
+  'endDate',
+  'detailPic',
+  'remark',
+] as const satisfies readonly (keyof AccidentForm)[]
+
+export function blankAccident(): AccidentForm {
+  return {
+    carId: '',
+    carNo: '',
+    driverId: '',
+    driverName: '',
+    people: '',
+    company: '',
+    outDate: '',
+    outPlace: '',
+    dualReparty: '',
+    payFee: '',
+    payType: null,
+    handerBy: '',
+    handerTel: '',
+    endDate: '',
+    detailPic: [],
+    remark: '',
+  }
+}
+
+/** The form's fields taken from a loaded record (`state` included); others stay blank. */
+export function accidentFrom(record: Record<string, unknown>): AccidentForm {
+  const form = blankAccident() as unknown as Record<string, unknown>
+  for (const key of [...ACCIDENT_KEYS, 'state']) {
+    if (key in record) form[key] = record[key]
+  }
+  const pics = record.detailPic
+  form.detailPic = Array.isArray(pics) ? [...pics] : []
+  return form as unknown as AccidentForm
+}
+
+/** The body of a save: the add's keys, and on the details `id` and `state`. */
+export function accidentBody(form: AccidentForm, id?: unknown): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  for (const key of ACCIDENT_KEYS) body[key] = form[key]
+  if (id !== undefined) {
+    body.id = id
+    body.state = form.state
+  }
+  return body
+}
+
+/** The checks of a save, in order (add and details alike). */
+export const ACCIDENT_CHECKS: FormRule<AccidentForm>[] = [
+  [(f) => !isMissing(f.carId), '请选择出险车辆'],
+  ['people', '请输入当事人'],
+  ['company', '请选择保险公司'],
+  ['outDate', '请选择出险日期'],
+  [(f) => isMissing(f.handerTel) || MOBILE.test(String(f.handerTel)), '请输入正确的手机号码'],
+]
+
+/** The insurers as options: the name is value and label. */
+export function insurerOptions(rows: unknown): Entry[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((r) => r && typeof r === 'object' && !isMissing((r as { name?: unknown }).name))
+    .map((r) => {
+      const name = String((r as { name: unknown }).name)
+      return { value: name, label: name }
+    })
+}
+
+export interface AccidentOptions {
+  insurers: Entry[]
+  liabilities: Entry[]
+}
+
+/**
+ * The rows of the claim forms. The red marks follow the screen; the checks are
+ * `ACCIDENT_CHECKS` (the payout row is marked but has no check). On the details the vehicle and
+ * driver are read-only and the state is shown after the closing date.
+ */
+export function accidentRows(mode: 'add' | 'details', options: AccidentOptions, chooseVehicle: () => void): FormRowSpec<AccidentForm>[] {
+  const mark = (title: string) => ({ required: title, filled: () => true })
+  const vehicle: FormRowSpec<AccidentForm> =
+    mode === 'add'
+      ? { kind: 'display', title: '出险车辆', key: 'carNo', tap: chooseVehicle, ...mark('出险车辆') }
+      : { kind: 'text', title: '出险车辆', key: 'carNo', ...mark('出险车辆') }
+  const rows: FormRowSpec<AccidentForm>[] = [
+    { kind: 'section', title: '出险信息' },
+    vehicle,
+    { kind: 'text', title: '司机姓名', key: 'driverName' },
+    { kind: 'input', title: '当事人', key: 'people', placeholder: '请输入', ...mark('当事人') },
+    { kind: 'picker', title: '保险公司', key: 'company', options: () => options.insurers, ...mark('保险公司') },
+    { kind: 'date', title: '出险日期', key: 'outDate', ...mark('出险日期') },
+    { kind: 'input', title: '出险地点', key: 'outPlace', placeholder: '请输入', maxlength: 50 },
+    { kind: 'picker', title: '责任划分', key: 'dualReparty', options: () => options.liabilities },
+    { kind: 'input', title: '赔付金额(元)', key: 'payFee', placeholder: '请输入', inputmode: 'decimal', ...mark('赔付金额(元)') },
+    { kind: 'picker', title: '赔付方式', key: 'payType', options: PAY_TYPES },
+    { kind: 'input', title: '经办人', key: 'handerBy', placeholder: '请输入' },
+    { kind: 'input', title: '经办人手机号', key: 'handerTel', placeholder: '请输入', inputmode: 'tel' },
+    { kind: 'date', title: '结案日期', key: 'endDate' },
+  ]
+  if (mode === 'details') {
+    rows.push({ kind: 'text', title: '出现状态', key: 'state', text: (f) => CLAIM_STATES.find((s) => s.value === String(f.state ?? ''))?.label ?? '' })
+  }
+  rows.push(
+    { kind: 'images', title: '详情照片', key: 'detailPic', maxCount: 5 },
+    { kind: 'section', title: '备注信息' },
+    { kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 },
+  )
+  return rows
+}
+
+/** The counters popup: two lines of two tiles, the last orange. */
+export function accidentTiles(data: Record<string, unknown>): StatTile[][] {
+  return [
+    [
+      { label: '出险总数', value: data.allNum },
+      { label: '出险进行中总数', value: data.runningNum },
+    ],
+    [
+      { label: '出险已完成总数', value: data.endNum },
+      { label: '近30天新增出险数', value: data.addNum, tone: 'orange' },
+    ],
+  ]
+}
+
+/** A card's texts: "无" for a missing plate or insurer; missing dates as nothing. */
+export function accidentCard(row: Record<string, unknown>) {
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    title: t(row.carNo) || '无',
+    driverName: t(row.driverName),
+    company: t(row.company) || '无',
+    dates: `${t(row.outDate)} 至 ${t(row.endDate)}`,
+  }
+}

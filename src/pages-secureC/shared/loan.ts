@@ -1,0 +1,230 @@
+// The vehicle loan record (its 26 keys and their start values), the loan form's rows as data
+// (the add form and the details differ only where the table below says), the ten checks in
+// order, the list's chips and the counters popup.
+
+import type { FormRowSpec } from '../../components/form/formRows'
+import type { FormRule } from '../../components/useForm'
+import type { FileRecord } from '../../components/media/fileRecord'
+import type { StatTile } from '../../components/StatPopup.vue'
+
+export const ROUTES = {
+  list: '/pages-secureC/Loan-Ledger/Loan-Ledger',
+  add: '/pages-secureC/Loan-Ledger/Loan-Ledger-add',
+  details: '/pages-secureC/Loan-Ledger/Loan-Ledger-Details',
+  vehicle: '/pages-secureC/Loan-Ledger/Vehiclelist',
+} as const
+
+/** The yes/no flags (`unMortgage`, `settle`, `backBond`) with the list's chip colours. */
+export const YES_NO = [
+  { value: '0', label: '否', color: '#DD1A21', bgc: '#FCE9E9' },
+  { value: '1', label: '是', color: '#1D65FF', bgc: '#E9F0FF' },
+]
+
+export interface LoanForm {
+  carId: unknown
+  carNo: string
+  driverId: unknown
+  driverName: string
+  loanerName: string
+  loanerTel: string
+  loanerCard: string
+  loanerCardPic: FileRecord[]
+  guaranteeName: string
+  guaranteeTel: string
+  guaranteeCard: string
+  guaranteeCardPic: FileRecord[]
+  contractPic: FileRecord[]
+  amount: string | null
+  bond: string | null
+  periods: string | null
+  bankCard: string
+  bankName: string
+  endDate: string
+  hander: string
+  handerTel: string
+  unMortgage: string
+  settle: string
+  backBond: string
+  backBondPic: FileRecord[]
+  remark: string
+}
+
+/** The record's keys other than `id`; every save sends all of them. */
+export const LOAN_KEYS = [
+  'carId',
+  'carNo',
+  'driverId',
+  'driverName',
+  'loanerName',
+  'loanerTel',
+  'loanerCard',
+  'loanerCardPic',
+  'guaranteeName',
+  'guaranteeTel',
+  'guaranteeCard',
+  'guaranteeCardPic',
+  'contractPic',
+  'amount',
+  'bond',
+  'periods',
+  'bankCard',
+  'bankName',
+  'endDate',
+  'hander',
+  'handerTel',
+  'unMortgage',
+  'settle',
+  'backBond',
+  'backBondPic',
+  'remark',
+] as const satisfies readonly (keyof LoanForm)[]
+
+const PHOTO_KEYS = ['loanerCardPic', 'guaranteeCardPic', 'contractPic', 'backBondPic'] as const
+
+/** The add form's start values: texts empty, the driver 0, amount, deposit and periods null. */
+export function blankLoan(): LoanForm {
+  return {
+    carId: '',
+    carNo: '',
+    driverId: 0,
+    driverName: '',
+    loanerName: '',
+    loanerTel: '',
+    loanerCard: '',
+    loanerCardPic: [],
+    guaranteeName: '',
+    guaranteeTel: '',
+    guaranteeCard: '',
+    guaranteeCardPic: [],
+    contractPic: [],
+    amount: null,
+    bond: null,
+    periods: null,
+    bankCard: '',
+    bankName: '',
+    endDate: '',
+    hander: '',
+    handerTel: '',
+    unMortgage: '',
+    settle: '',
+    backBond: '',
+    backBondPic: [],
+    remark: '',
+  }
+}
+
+/** The 26 keys of a loaded record as they stand (a key it lacks as missing); photo lists as
+ *  copies, so the loaded lists go back unchanged until a photo row reports. */
+export function loanFrom(record: Record<string, unknown>): LoanForm {
+  const form: Record<string, unknown> = {}
+  for (const key of LOAN_KEYS) form[key] = record[key]
+  for (const key of PHOTO_KEYS) {
+    const v = record[key]
+    form[key] = Array.isArray(v) ? [...v] : v
+  }
+  return form as unknown as LoanForm
+}
+
+/** The body of a save: all 26 keys, and `id` on the details. */
+export function loanBody(form: LoanForm, id?: unknown): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  for (const key of LOAN_KEYS) body[key] = form[key]
+  if (id !== undefined) body.id = id
+  return body
+}
+
+/** Empty for the loan checks: the empty text, null or a key the record lacks ("0" is a value). */
+const empty = (v: unknown) => v === undefined || v === null || v === ''
+const given = (key: keyof LoanForm) => (f: LoanForm) => !empty(f[key])
+
+/** The ten checks, in order, of the add form and the details alike. */
+export const LOAN_CHECKS: FormRule<LoanForm>[] = [
+  [given('carNo'), '请选择贷款车辆'],
+  [given('loanerName'), '请输入贷款人姓名'],
+  [given('loanerTel'), '请输入贷款人联系方式'],
+  [given('loanerCard'), '请输入贷款人身份证号'],
+  [given('amount'), '请输入贷款金额'],
+  [given('periods'), '请输入贷款期数'],
+  [given('endDate'), '请选择最后还款日期'],
+  [given('unMortgage'), '请选择是否解压'],
+  [given('settle'), '请选择是否结清'],
+  [given('backBond'), '请选择是否退还保证金'],
+]
+
+export type LoanMode = 'add' | 'details'
+
+export interface LoanRowHooks {
+  /** A tap on the vehicle row of the add form. */
+  chooseVehicle: () => void
+  /** A tap on the bank row. */
+  chooseBank: () => void
+}
+
+/**
+ * The loan form's rows. The details differ from the add form in: the vehicle shown as text,
+ * the titles of five rows and two flags, the bank card before the bank, and 5 characters of
+ * periods instead of 6. The bank row shows the stored `bankName` itself.
+ */
+export function loanRows(mode: LoanMode, hooks: LoanRowHooks): FormRowSpec<LoanForm>[] {
+  const add = mode === 'add'
+  const mark = (title: string) => ({ required: title, filled: () => true })
+  const title = (onAdd: string, onDetails: string) => (add ? onAdd : onDetails)
+  const flag = (t: string, key: 'unMortgage' | 'settle' | 'backBond'): FormRowSpec<LoanForm> => ({ kind: 'picker', title: t, key, options: YES_NO, ...mark(t) })
+  const bankName: FormRowSpec<LoanForm> = { kind: 'display', title: '贷款银行', key: 'bankName', tap: hooks.chooseBank }
+  const bankCard: FormRowSpec<LoanForm> = { kind: 'input', title: '银行卡号', key: 'bankCard', placeholder: '请输入', inputmode: 'numeric', maxlength: 140 }
+  return [
+    { kind: 'section', title: '贷款人信息' },
+    add
+      ? { kind: 'display', title: '贷款车辆', key: 'carNo', tap: hooks.chooseVehicle, ...mark('贷款车辆') }
+      : { kind: 'text', title: '贷款车辆', key: 'carNo', ...mark('贷款车辆') },
+    { kind: 'text', title: '司机姓名', key: 'driverName' },
+    { kind: 'input', title: '贷款人姓名', key: 'loanerName', placeholder: '请输入', maxlength: 20, ...mark('贷款人姓名') },
+    { kind: 'input', title: title('联系方式', '贷款人联系方式'), key: 'loanerTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20, ...mark('联系方式') },
+    { kind: 'input', title: title('身份证号', '贷款人身份证号'), key: 'loanerCard', placeholder: '请输入', maxlength: 20, ...mark('身份证号') },
+    { kind: 'images', title: '贷款人身份证照片', key: 'loanerCardPic', maxCount: 2 },
+    { kind: 'section', title: '担保人信息' },
+    { kind: 'input', title: '担保人姓名', key: 'guaranteeName', placeholder: '请输入', maxlength: 20 },
+    { kind: 'input', title: title('联系方式', '担保人联系方式'), key: 'guaranteeTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20 },
+    { kind: 'input', title: title('身份证号', '担保人身份证号'), key: 'guaranteeCard', placeholder: '请输入', maxlength: 20 },
+    { kind: 'images', title: '担保人身份证照片', key: 'guaranteeCardPic', maxCount: 2 },
+    { kind: 'section', title: '贷款信息' },
+    { kind: 'input', title: '贷款金额', key: 'amount', placeholder: '请输入', inputmode: 'decimal', maxlength: 10, ...mark('贷款金额') },
+    { kind: 'input', title: '保证金', key: 'bond', placeholder: '请输入', inputmode: 'decimal', maxlength: 10 },
+    { kind: 'input', title: '贷款期数', key: 'periods', placeholder: '请输入', inputmode: 'numeric', maxlength: add ? 6 : 5, ...mark('贷款期数') },
+    ...(add ? [bankName, bankCard] : [bankCard, bankName]),
+    { kind: 'date', title: '最后还款日期', key: 'endDate', ...mark('最后还款日期') },
+    { kind: 'input', title: title('贷款经办人', '经办人'), key: 'hander', placeholder: '请输入', maxlength: 20 },
+    { kind: 'input', title: '经办人手机号', key: 'handerTel', placeholder: '请输入', inputmode: 'numeric', maxlength: 20 },
+    flag(title('是否解押', '是否解压'), 'unMortgage'),
+    flag('是否结清', 'settle'),
+    { kind: 'images', title: '合同照片', key: 'contractPic', maxCount: 5 },
+    flag('是否退还保证金', 'backBond'),
+    { kind: 'images', title: title('退还证明图', '退还证明'), key: 'backBondPic', maxCount: 5 },
+    { kind: 'section', title: '备注信息' },
+    { kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 },
+  ]
+}
+
+/** The label of a flag code, nothing for another code (no chip). */
+export const flagChip = (v: unknown) => YES_NO.find((e) => e.value === String(v ?? ''))
+
+/** The counters popup: three tiles, then two. */
+export function loanTiles(data: Record<string, unknown>): StatTile[][] {
+  return [
+    [
+      { label: '贷款车辆总数', value: data.allNum },
+      { label: '已结清数', value: data.settle },
+      { label: '未结清数', value: data.unSettle },
+    ],
+    [
+      { label: '已解压数', value: data.mortgage },
+      { label: '未解压数', value: data.unMortgage },
+    ],
+  ]
+}
+
+/** The part of a stored phone number a call may dial: its digits and "+"; '' when none. */
+export function dialNumber(phone: unknown): string {
+  if (phone === undefined || phone === null) return ''
+  return String(phone).replace(/[^0-9+]/g, '')
+}
