@@ -207,7 +207,7 @@ describe('vehicle loan forms', () => {
     const vehicle = m.rows.find((r) => r.key === 'carNo')!
     vehicle.tap!()
     await t.flush()
-    expect(t.nav.top!.fullPath ?? t.nav.top!.path).toBe('/pages-secureC/Loan-Ledger/Vehiclelist')
+    expect([t.nav.top!.path, t.nav.top!.query]).toEqual(['/pages-secureC/Loan-Ledger/Vehiclelist', {}])
     t.bus.emit('CartList', { datalist: { driverId: 112, driverName: '王建国', carNo: '鲁A12345', carId: 501 } })
     await t.nav.navigateBack()
     await t.flush()
