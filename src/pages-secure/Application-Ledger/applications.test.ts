@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RecordedRequest } from '../../platform/memory/http'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { ModelOf } from '../../app/page'
 import type listDef from './Application-Ledger'
@@ -40,7 +41,7 @@ const mixedPage = (from: number) => Array.from({ length: 30 }, (_, i) => apply(f
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   t = createTestApp({ loggedIn: true })
-  t.service.on('GET', LIST, (req) => ({ code: 200, rows: Number(req.query.pageNum) === 1 ? mixedPage(1) : [apply(31, '1'), apply(32, '0')], total: 32 }))
+  t.service.on('GET', LIST, (req: RecordedRequest) => ({ code: 200, rows: Number(req.query.pageNum) === 1 ? mixedPage(1) : [apply(31, '1'), apply(32, '0')], total: 32 }))
   t.service.on('GET', STAT, { code: 200, data: { allNum: 40, returnedNum: 12, unreturnedNum: 15 } })
 })
 afterEach(() => vi.useRealTimers())

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RecordedRequest } from '../../platform/memory/http'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { ModelOf } from '../../app/page'
 import type listDef from './niaosu-tz'
@@ -82,7 +83,7 @@ describe('urea ledger', () => {
     const w = t.mountPage(t.nav.top!)
     await t.flush()
     expect(w.find('.paged-list-footer').text()).toBe('点击或上拉加载更多')
-    t.service.on('GET', LIST, (req) => ({ code: 200, rows: Number(req.query.pageNum) === 2 ? rows(20, 21) : rows(5, 41), total: 45 }))
+    t.service.on('GET', LIST, (req: RecordedRequest) => ({ code: 200, rows: Number(req.query.pageNum) === 2 ? rows(20, 21) : rows(5, 41), total: 45 }))
     m.list.nextPage()
     await advance(600)
     m.list.nextPage()
