@@ -2,88 +2,40 @@
 // claim counters requested with every reload. It reloads each time it is shown, so a claim
 // added or changed above it shows on return.
 
-import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { usePagedList } from '../../components/usePagedList'
-import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
-import type { FilterRow } from '../../components/screenPopup.vue'
+import { useLedgerList } from '../../components/ledger/useLedgerList'
+import { codeEntry } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
-import { isRequestFailure } from '../../http/request'
-import { CLAIM_STATES, ROUTES, accidentCard, accidentTiles } from '../shared/accident'
+import { ACCIDENT_TILES, CLAIM_STATES, ROUTES, accidentCard } from '../shared/accident'
 
-export interface AccidentQuery {
-  searchValue: string
-  outDate: string
-  state: string
-}
+export { default as view } from '../../components/ledger/LedgerList.vue'
 
-export default definePage((app, page) => {
-  const state = reactive({ stat: {} as Record<string, unknown>, statShow: false, dateOpen: false })
-
-  let statRound = 0
-  async function loadStat() {
-    const round = ++statRound
-    try {
-      const res = await app.api.GetAccidentLedgerStat()
-      const data = (res.data as { data?: unknown })?.data
-      if (round === statRound && data && typeof data === 'object') state.stat = data as Record<string, unknown>
-    } catch (err) {
-      if (!isRequestFailure(err)) throw err
-    }
-  }
-
-  const list = usePagedList<Record<string, unknown>, AccidentQuery>(app, page, {
+export default definePage((app, page) =>
+  useLedgerList(app, page, {
     load: (q) => app.api.GetAccidentLedger(q),
-    query: { searchValue: '', outDate: '', state: '' },
-    auto: 'show',
+    reload: 'show',
     loadingIndicator: true,
-    onReload: () => void loadStat(),
-  })
-  const query = list.state.queryParams
-
-  const monthRow: FilterRow = { type: 'time', title: '出险月份', value: '' }
-  const stateRow = keyedRow('出险状态', 'state', CLAIM_STATES)
-  const screen_list = reactive([monthRow, stateRow])
-  const select = useFilterSelect()
-
-  function screenBtn(e: { index: number }) {
-    if (e.index === 1) state.dateOpen = true
-    else if (e.index === 2) select.open(screen_list[1] as typeof stateRow, query as unknown as Record<string, unknown>)
-  }
-
-  /** The month picked for row 1: shown in the row and kept in the query; no reload. */
-  function onMonth(month: string) {
-    state.dateOpen = false
-    screen_list[0].value = month
-    query.outDate = month
-  }
-
-  function clickBtn(action: 'resetQuery' | 'resetOK') {
-    if (action === 'resetQuery') {
-      screen_list[0].value = ''
-      query.outDate = ''
-      clearRows([screen_list[1] as typeof stateRow], query as unknown as Record<string, unknown>)
-    }
-    list.refreshFn()
-  }
-
-  return {
-    list,
-    query,
-    state,
-    screen_list,
-    select,
-    refreshFn: list.refreshFn,
-    screenBtn,
-    onMonth,
-    clickBtn,
-    onSearchInput: (v: string) => (query.searchValue = v),
-    search: () => list.refreshFn(),
-    openStat: () => (state.statShow = true),
-    statRows: () => accidentTiles(state.stat),
-    card: accidentCard,
-    states: CLAIM_STATES,
-    openRow: (row: Record<string, unknown>) => void app.nav.navigateTo(buildUrl(ROUTES.details, { id: row.id })),
-    openAdd: () => void app.nav.navigateTo(ROUTES.add),
-  }
-})
+    placeholder: '请输入车牌号/人员姓名',
+    filters: [
+      { title: '出险月份', key: 'outDate', time: 'yyyy-MM' },
+      { title: '出险状态', key: 'state', options: CLAIM_STATES },
+    ],
+    card: (row) => {
+      const c = accidentCard(row)
+      return {
+        title: c.title,
+        chip: codeEntry(CLAIM_STATES, row.state),
+        lines: [
+          [
+            ['姓名', c.driverName],
+            ['公司', c.company],
+          ],
+          [['起止日期', c.dates]],
+        ],
+      }
+    },
+    stat: { kind: 'counter', title: '出险统计', when: 'list', load: () => app.api.GetAccidentLedgerStat(), tiles: ACCIDENT_TILES },
+    add: ROUTES.add,
+    open: (row) => buildUrl(ROUTES.details, { id: row.id }),
+  }),
+)

@@ -101,7 +101,7 @@ describe('accident ledger', () => {
     expect(t.service.last(STAT)!.query).toEqual({})
     m.onSearchInput('鲁A')
     m.screenBtn({ index: 1 })
-    m.onMonth('2025-03')
+    m.select.confirmTime(['2025', '03'])
     m.screenBtn({ index: 2 })
     m.select.confirm('1')
     m.clickBtn('resetOK')

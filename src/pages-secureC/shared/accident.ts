@@ -4,7 +4,6 @@
 import type { FormRowSpec } from '../../components/form/formRows'
 import { isMissing, type FormRule } from '../../components/useForm'
 import type { FileRecord } from '../../components/media/fileRecord'
-import type { StatTile } from '../../components/StatPopup.vue'
 import type { Entry } from '../../components/assets'
 
 export const ROUTES = {
@@ -178,18 +177,16 @@ export function accidentRows(mode: 'add' | 'details', options: AccidentOptions, 
 }
 
 /** The counters popup: two lines of two tiles, the last orange. */
-export function accidentTiles(data: Record<string, unknown>): StatTile[][] {
-  return [
-    [
-      { label: '出险总数', value: data.allNum },
-      { label: '出险进行中总数', value: data.runningNum },
-    ],
-    [
-      { label: '出险已完成总数', value: data.endNum },
-      { label: '近30天新增出险数', value: data.addNum, tone: 'orange' },
-    ],
-  ]
-}
+export const ACCIDENT_TILES = [
+  [
+    { label: '出险总数', key: 'allNum' },
+    { label: '出险进行中总数', key: 'runningNum' },
+  ],
+  [
+    { label: '出险已完成总数', key: 'endNum' },
+    { label: '近30天新增出险数', key: 'addNum', tone: 'orange' as const },
+  ],
+]
 
 /** A card's texts: "无" for a missing plate or insurer; missing dates as nothing. */
 export function accidentCard(row: Record<string, unknown>) {

@@ -5,7 +5,6 @@
 import type { FormRowSpec } from '../../components/form/formRows'
 import type { FormRule } from '../../components/useForm'
 import type { FileRecord } from '../../components/media/fileRecord'
-import type { StatTile } from '../../components/StatPopup.vue'
 
 export const ROUTES = {
   list: '/pages-secureC/Loan-Ledger/Loan-Ledger',
@@ -205,23 +204,18 @@ export function loanRows(mode: LoanMode, hooks: LoanRowHooks): FormRowSpec<LoanF
   ]
 }
 
-/** The label of a flag code, nothing for another code (no chip). */
-export const flagChip = (v: unknown) => YES_NO.find((e) => e.value === String(v ?? ''))
-
 /** The counters popup: three tiles, then two. */
-export function loanTiles(data: Record<string, unknown>): StatTile[][] {
-  return [
-    [
-      { label: '贷款车辆总数', value: data.allNum },
-      { label: '已结清数', value: data.settle },
-      { label: '未结清数', value: data.unSettle },
-    ],
-    [
-      { label: '已解压数', value: data.mortgage },
-      { label: '未解压数', value: data.unMortgage },
-    ],
-  ]
-}
+export const LOAN_TILES = [
+  [
+    { label: '贷款车辆总数', key: 'allNum' },
+    { label: '已结清数', key: 'settle' },
+    { label: '未结清数', key: 'unSettle' },
+  ],
+  [
+    { label: '已解压数', key: 'mortgage' },
+    { label: '未解压数', key: 'unMortgage' },
+  ],
+]
 
 /** The part of a stored phone number a call may dial: its digits and "+"; '' when none. */
 export function dialNumber(phone: unknown): string {
