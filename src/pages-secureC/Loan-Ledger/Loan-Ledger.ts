@@ -24,10 +24,10 @@ export default definePage((app, page) => {
     open: (row) => buildUrl(ROUTES.details, { id: row.id }),
   })
 
-  /** Calls the borrower; a number without digits calls nothing. */
+  /** Calls the borrower; no number, no call. */
   function call(row: Record<string, unknown>) {
     const n = dialNumber(row.loanerTel)
-    if (/\d/.test(n)) app.system.makePhoneCall(n)
+    if (n) app.system.makePhoneCall(n)
   }
 
   return { ...ledger, call, chips: YES_NO }

@@ -141,7 +141,11 @@ describe('vehicle loan record and checks', () => {
   it.each([
     ['138 0013-8000', '13800138000'],
     ['+86 138-0013-8000', '+8613800138000'],
-    ['tel:138;x', '138'],
+    ['(0531) 8877.6655', '053188776655'],
+    ['tel:138;x', ''],
+    ['javascript:alert(1)', ''],
+    ['1+38', ''],
+    ['', ''],
     [null, ''],
   ])('dials %j as %j', (raw, dialed) => {
     expect(dialNumber(raw)).toBe(dialed)

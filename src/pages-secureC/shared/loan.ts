@@ -217,8 +217,10 @@ export const LOAN_TILES = [
   ],
 ]
 
-/** The part of a stored phone number a call may dial: its digits and "+"; '' when none. */
+/** The number a call dials: the digits of a stored phone number (a leading "+" allowed; spaces,
+ *  "-", "(", ")" and "." between them dropped); '' for anything else, which calls nothing. */
 export function dialNumber(phone: unknown): string {
   if (phone === undefined || phone === null) return ''
-  return String(phone).replace(/[^0-9+]/g, '')
+  const n = String(phone).replace(/[\s\-().]/g, '')
+  return /^\+?\d+$/.test(n) ? n : ''
 }
