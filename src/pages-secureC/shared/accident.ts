@@ -145,21 +145,20 @@ export interface AccidentOptions {
  * driver are read-only and the state is shown after the closing date.
  */
 export function accidentRows(mode: 'add' | 'details', options: AccidentOptions, chooseVehicle: () => void): FormRowSpec<AccidentForm>[] {
-  const mark = (title: string) => ({ required: title, filled: () => true })
   const vehicle: FormRowSpec<AccidentForm> =
     mode === 'add'
-      ? { kind: 'display', title: '出险车辆', key: 'carNo', tap: chooseVehicle, ...mark('出险车辆') }
-      : { kind: 'text', title: '出险车辆', key: 'carNo', ...mark('出险车辆') }
+      ? { kind: 'display', title: '出险车辆', key: 'carNo', tap: chooseVehicle, mark: true }
+      : { kind: 'text', title: '出险车辆', key: 'carNo', mark: true }
   const rows: FormRowSpec<AccidentForm>[] = [
     { kind: 'section', title: '出险信息' },
     vehicle,
     { kind: 'text', title: '司机姓名', key: 'driverName' },
-    { kind: 'input', title: '当事人', key: 'people', placeholder: '请输入', ...mark('当事人') },
-    { kind: 'picker', title: '保险公司', key: 'company', options: () => options.insurers, ...mark('保险公司') },
-    { kind: 'date', title: '出险日期', key: 'outDate', ...mark('出险日期') },
+    { kind: 'input', title: '当事人', key: 'people', placeholder: '请输入', mark: true },
+    { kind: 'picker', title: '保险公司', key: 'company', options: () => options.insurers, mark: true },
+    { kind: 'date', title: '出险日期', key: 'outDate', mark: true },
     { kind: 'input', title: '出险地点', key: 'outPlace', placeholder: '请输入', maxlength: 50 },
     { kind: 'picker', title: '责任划分', key: 'dualReparty', options: () => options.liabilities },
-    { kind: 'input', title: '赔付金额(元)', key: 'payFee', placeholder: '请输入', inputmode: 'decimal', ...mark('赔付金额(元)') },
+    { kind: 'input', title: '赔付金额(元)', key: 'payFee', placeholder: '请输入', inputmode: 'decimal', inputType: 'digit', mark: true },
     { kind: 'picker', title: '赔付方式', key: 'payType', options: PAY_TYPES },
     { kind: 'input', title: '经办人', key: 'handerBy', placeholder: '请输入' },
     { kind: 'input', title: '经办人手机号', key: 'handerTel', placeholder: '请输入', inputmode: 'tel' },

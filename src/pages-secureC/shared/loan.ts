@@ -166,39 +166,40 @@ export interface LoanRowHooks {
  */
 export function loanRows(mode: LoanMode, hooks: LoanRowHooks): FormRowSpec<LoanForm>[] {
   const add = mode === 'add'
-  const mark = (title: string) => ({ required: title, filled: () => true })
   const title = (onAdd: string, onDetails: string) => (add ? onAdd : onDetails)
-  const flag = (t: string, key: 'unMortgage' | 'settle' | 'backBond'): FormRowSpec<LoanForm> => ({ kind: 'picker', title: t, key, options: YES_NO, ...mark(t) })
+  const flag = (t: string, key: 'unMortgage' | 'settle' | 'backBond'): FormRowSpec<LoanForm> => ({ kind: 'picker', title: t, key, options: YES_NO, mark: true })
+  // The add form's photo rows are the older photo field.
+  const photo = add ? { field: 'imgUpload' as const } : {}
   const bankName: FormRowSpec<LoanForm> = { kind: 'display', title: '贷款银行', key: 'bankName', tap: hooks.chooseBank }
   const bankCard: FormRowSpec<LoanForm> = { kind: 'input', title: '银行卡号', key: 'bankCard', placeholder: '请输入', inputmode: 'numeric', maxlength: 140 }
   return [
     { kind: 'section', title: '贷款人信息' },
     add
-      ? { kind: 'display', title: '贷款车辆', key: 'carNo', tap: hooks.chooseVehicle, ...mark('贷款车辆') }
-      : { kind: 'text', title: '贷款车辆', key: 'carNo', ...mark('贷款车辆') },
+      ? { kind: 'display', title: '贷款车辆', key: 'carNo', tap: hooks.chooseVehicle, mark: true }
+      : { kind: 'text', title: '贷款车辆', key: 'carNo', mark: true },
     { kind: 'text', title: '司机姓名', key: 'driverName' },
-    { kind: 'input', title: '贷款人姓名', key: 'loanerName', placeholder: '请输入', maxlength: 20, ...mark('贷款人姓名') },
-    { kind: 'input', title: title('联系方式', '贷款人联系方式'), key: 'loanerTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20, ...mark('联系方式') },
-    { kind: 'input', title: title('身份证号', '贷款人身份证号'), key: 'loanerCard', placeholder: '请输入', maxlength: 20, ...mark('身份证号') },
-    { kind: 'images', title: '贷款人身份证照片', key: 'loanerCardPic', maxCount: 2 },
+    { kind: 'input', title: '贷款人姓名', key: 'loanerName', placeholder: '请输入', maxlength: 20, mark: true },
+    { kind: 'input', title: title('联系方式', '贷款人联系方式'), key: 'loanerTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20, mark: true },
+    { kind: 'input', title: title('身份证号', '贷款人身份证号'), key: 'loanerCard', placeholder: '请输入', maxlength: 20, mark: true },
+    { kind: 'images', title: '贷款人身份证照片', key: 'loanerCardPic', maxCount: 2, ...photo },
     { kind: 'section', title: '担保人信息' },
     { kind: 'input', title: '担保人姓名', key: 'guaranteeName', placeholder: '请输入', maxlength: 20 },
     { kind: 'input', title: title('联系方式', '担保人联系方式'), key: 'guaranteeTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20 },
     { kind: 'input', title: title('身份证号', '担保人身份证号'), key: 'guaranteeCard', placeholder: '请输入', maxlength: 20 },
-    { kind: 'images', title: '担保人身份证照片', key: 'guaranteeCardPic', maxCount: 2 },
+    { kind: 'images', title: '担保人身份证照片', key: 'guaranteeCardPic', maxCount: 2, ...photo },
     { kind: 'section', title: '贷款信息' },
-    { kind: 'input', title: '贷款金额', key: 'amount', placeholder: '请输入', inputmode: 'decimal', maxlength: 10, ...mark('贷款金额') },
-    { kind: 'input', title: '保证金', key: 'bond', placeholder: '请输入', inputmode: 'decimal', maxlength: 10 },
-    { kind: 'input', title: '贷款期数', key: 'periods', placeholder: '请输入', inputmode: 'numeric', maxlength: add ? 6 : 5, ...mark('贷款期数') },
+    { kind: 'input', title: '贷款金额', key: 'amount', placeholder: '请输入', inputmode: 'decimal', inputType: 'digit', maxlength: 10, mark: true },
+    { kind: 'input', title: '保证金', key: 'bond', placeholder: '请输入', inputmode: 'decimal', inputType: 'digit', maxlength: 10 },
+    { kind: 'input', title: '贷款期数', key: 'periods', placeholder: '请输入', inputmode: 'numeric', inputType: 'number', maxlength: add ? 6 : 5, mark: true },
     ...(add ? [bankName, bankCard] : [bankCard, bankName]),
-    { kind: 'date', title: '最后还款日期', key: 'endDate', ...mark('最后还款日期') },
+    { kind: 'date', title: '最后还款日期', key: 'endDate', mark: true },
     { kind: 'input', title: title('贷款经办人', '经办人'), key: 'hander', placeholder: '请输入', maxlength: 20 },
     { kind: 'input', title: '经办人手机号', key: 'handerTel', placeholder: '请输入', inputmode: 'numeric', maxlength: 20 },
     flag(title('是否解押', '是否解压'), 'unMortgage'),
     flag('是否结清', 'settle'),
-    { kind: 'images', title: '合同照片', key: 'contractPic', maxCount: 5 },
+    { kind: 'images', title: '合同照片', key: 'contractPic', maxCount: 5, ...photo },
     flag('是否退还保证金', 'backBond'),
-    { kind: 'images', title: title('退还证明图', '退还证明'), key: 'backBondPic', maxCount: 5 },
+    { kind: 'images', title: title('退还证明图', '退还证明'), key: 'backBondPic', maxCount: 5, ...photo },
     { kind: 'section', title: '备注信息' },
     { kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 },
   ]

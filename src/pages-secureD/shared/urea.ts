@@ -74,10 +74,9 @@ export interface UreaRowHooks<F> {
 
 /** The rows of both forms, no section title above the first five. */
 export function ureaRows<F extends Record<string, any>>(hooks: UreaRowHooks<F>): FormRowSpec<F>[] {
-  const mark = (title: string) => ({ required: title, filled: () => true })
   return [
-    { kind: 'display', title: '车牌号码', key: 'carNo', placeholder: '请选择车牌', tap: hooks.chooseVehicle, ...mark('车牌号码') },
-    { kind: 'date', title: '加尿素时间', key: 'useTime', ...mark('加尿素时间') },
+    { kind: 'display', title: '车牌号码', key: 'carNo', placeholder: '请选择车牌', tap: hooks.chooseVehicle, mark: true },
+    { kind: 'date', title: '加尿素时间', key: 'useTime', mark: true },
     { kind: 'input', title: '使用数量(1桶≈20L)', key: 'useNum', placeholder: '请输入数量(桶)', maxlength: 20 },
     { kind: 'display', title: '使用人', key: 'usedUserId', placeholder: '请选择使用人', text: (f) => hooks.personName(f, 'used'), tap: () => hooks.choosePerson('used') },
     { kind: 'display', title: '管理人', key: 'manageUserId', placeholder: '请选择管理人', text: (f) => hooks.personName(f, 'manage'), tap: () => hooks.choosePerson('manage') },
