@@ -2,14 +2,10 @@
 // loan's terms and its three flags, with photos. All 26 keys go out, untouched ones with their
 // start values.
 
-import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { blankLoan, loanBody } from '../shared/loan'
+
+/** The shared view this screen is drawn with. */
+export { default as view } from '../shared/LoanForm.vue'
 import { useLoanForm } from '../shared/loanForm'
 
-export default definePage((app, page) => {
-  const form = reactive(blankLoan())
-  const f = useLoanForm(app, page, 'add', form, () => app.api.PostLoanLedgerAdd(loanBody(form)))
-  page.onLoad(() => void f.loadBanks())
-  return { form, ...f }
-})
+export default definePage((app, page) => useLoanForm(app, page, 'add'))

@@ -5,7 +5,7 @@ import type listDef from './Loan-Ledger'
 import type addDef from './Loan-Ledger-add'
 import type detailsDef from './Loan-Ledger-Details'
 import { LOAN_CHECKS, LOAN_KEYS, blankLoan, dialNumber, loanRows, type LoanForm } from '../shared/loan'
-import { firstFailure } from '../../components/useForm'
+import { schemaFailure } from '../../components/form/schema'
 
 type ListModel = ModelOf<typeof listDef>
 type AddModel = ModelOf<typeof addDef>
@@ -105,7 +105,7 @@ describe('vehicle loan record and checks', () => {
     [{ bond: null, bankName: '', guaranteeName: '' }, undefined],
   ])('%o', (over, message) => {
     const form = Object.keys(over).length ? required(over as Partial<LoanForm>) : blankLoan()
-    expect(firstFailure(form, LOAN_CHECKS)).toBe(message)
+    expect(schemaFailure(LOAN_CHECKS, form)).toBe(message)
   })
 
   it('starts the 26 keys empty with amount, deposit and periods null and the driver 0', () => {

@@ -3,7 +3,7 @@
 // order, the list's chips and the counters popup.
 
 import type { FormRowSpec } from '../../components/form/formRows'
-import type { FormRule } from '../../components/useForm'
+import { schemaRows, type FormSchema, type SchemaCheck } from '../../components/form/schema'
 import type { FileRecord } from '../../components/media/fileRecord'
 
 export const ROUTES = {
@@ -124,30 +124,19 @@ export function loanFrom(record: Record<string, unknown>): LoanForm {
   return form as unknown as LoanForm
 }
 
-/** The body of a save: all 26 keys, and `id` on the details. */
-export function loanBody(form: LoanForm, id?: unknown): Record<string, unknown> {
-  const body: Record<string, unknown> = {}
-  for (const key of LOAN_KEYS) body[key] = form[key]
-  if (id !== undefined) body.id = id
-  return body
-}
-
-/** Empty for the loan checks: the empty text, null or a key the record lacks ("0" is a value). */
-const empty = (v: unknown) => v === undefined || v === null || v === ''
-const given = (key: keyof LoanForm) => (f: LoanForm) => !empty(f[key])
-
-/** The ten checks, in order, of the add form and the details alike. */
-export const LOAN_CHECKS: FormRule<LoanForm>[] = [
-  [given('carNo'), '请选择贷款车辆'],
-  [given('loanerName'), '请输入贷款人姓名'],
-  [given('loanerTel'), '请输入贷款人联系方式'],
-  [given('loanerCard'), '请输入贷款人身份证号'],
-  [given('amount'), '请输入贷款金额'],
-  [given('periods'), '请输入贷款期数'],
-  [given('endDate'), '请选择最后还款日期'],
-  [given('unMortgage'), '请选择是否解压'],
-  [given('settle'), '请选择是否结清'],
-  [given('backBond'), '请选择是否退还保证金'],
+/** The ten checks, in order, of the add form and the details alike. Empty is the empty text,
+ *  null or a key the loaded record lacks; "0" is a value. */
+export const LOAN_CHECKS: SchemaCheck<LoanForm>[] = [
+  { key: 'carNo', message: '请选择贷款车辆' },
+  { key: 'loanerName', message: '请输入贷款人姓名' },
+  { key: 'loanerTel', message: '请输入贷款人联系方式' },
+  { key: 'loanerCard', message: '请输入贷款人身份证号' },
+  { key: 'amount', message: '请输入贷款金额' },
+  { key: 'periods', message: '请输入贷款期数' },
+  { key: 'endDate', message: '请选择最后还款日期' },
+  { key: 'unMortgage', message: '请选择是否解压' },
+  { key: 'settle', message: '请选择是否结清' },
+  { key: 'backBond', message: '请选择是否退还保证金' },
 ]
 
 export type LoanMode = 'add' | 'details'
@@ -160,11 +149,11 @@ export interface LoanRowHooks {
 }
 
 /**
- * The loan form's rows. The details differ from the add form in: the vehicle shown as text,
- * the titles of five rows and two flags, the bank card before the bank, and 5 characters of
- * periods instead of 6. The bank row shows the stored `bankName` itself.
+ * The loan form as one schema over the 26 keys. The details differ from the add form in: the
+ * vehicle shown as text, the titles of five rows and two flags, the bank card before the bank,
+ * and 5 characters of periods instead of 6. The bank row shows the stored `bankName` itself.
  */
-export function loanRows(mode: LoanMode, hooks: LoanRowHooks): FormRowSpec<LoanForm>[] {
+export function loanSchema(mode: LoanMode, hooks: LoanRowHooks): FormSchema<LoanForm> {
   const add = mode === 'add'
   const title = (onAdd: string, onDetails: string) => (add ? onAdd : onDetails)
   const flag = (t: string, key: 'unMortgage' | 'settle' | 'backBond'): FormRowSpec<LoanForm> => ({ kind: 'picker', title: t, key, options: YES_NO, mark: true })
@@ -172,38 +161,54 @@ export function loanRows(mode: LoanMode, hooks: LoanRowHooks): FormRowSpec<LoanF
   const photo = add ? { field: 'imgUpload' as const } : {}
   const bankName: FormRowSpec<LoanForm> = { kind: 'display', title: '贷款银行', key: 'bankName', tap: hooks.chooseBank }
   const bankCard: FormRowSpec<LoanForm> = { kind: 'input', title: '银行卡号', key: 'bankCard', placeholder: '请输入', inputmode: 'numeric', maxlength: 140 }
-  return [
-    { kind: 'section', title: '贷款人信息' },
-    add
-      ? { kind: 'display', title: '贷款车辆', key: 'carNo', tap: hooks.chooseVehicle, mark: true }
-      : { kind: 'text', title: '贷款车辆', key: 'carNo', mark: true },
-    { kind: 'text', title: '司机姓名', key: 'driverName' },
-    { kind: 'input', title: '贷款人姓名', key: 'loanerName', placeholder: '请输入', maxlength: 20, mark: true },
-    { kind: 'input', title: title('联系方式', '贷款人联系方式'), key: 'loanerTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20, mark: true },
-    { kind: 'input', title: title('身份证号', '贷款人身份证号'), key: 'loanerCard', placeholder: '请输入', maxlength: 20, mark: true },
-    { kind: 'images', title: '贷款人身份证照片', key: 'loanerCardPic', maxCount: 2, ...photo },
-    { kind: 'section', title: '担保人信息' },
-    { kind: 'input', title: '担保人姓名', key: 'guaranteeName', placeholder: '请输入', maxlength: 20 },
-    { kind: 'input', title: title('联系方式', '担保人联系方式'), key: 'guaranteeTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20 },
-    { kind: 'input', title: title('身份证号', '担保人身份证号'), key: 'guaranteeCard', placeholder: '请输入', maxlength: 20 },
-    { kind: 'images', title: '担保人身份证照片', key: 'guaranteeCardPic', maxCount: 2, ...photo },
-    { kind: 'section', title: '贷款信息' },
-    { kind: 'input', title: '贷款金额', key: 'amount', placeholder: '请输入', inputmode: 'decimal', inputType: 'digit', maxlength: 10, mark: true },
-    { kind: 'input', title: '保证金', key: 'bond', placeholder: '请输入', inputmode: 'decimal', inputType: 'digit', maxlength: 10 },
-    { kind: 'input', title: '贷款期数', key: 'periods', placeholder: '请输入', inputmode: 'numeric', inputType: 'number', maxlength: add ? 6 : 5, mark: true },
-    ...(add ? [bankName, bankCard] : [bankCard, bankName]),
-    { kind: 'date', title: '最后还款日期', key: 'endDate', mark: true },
-    { kind: 'input', title: title('贷款经办人', '经办人'), key: 'hander', placeholder: '请输入', maxlength: 20 },
-    { kind: 'input', title: '经办人手机号', key: 'handerTel', placeholder: '请输入', inputmode: 'numeric', maxlength: 20 },
-    flag(title('是否解押', '是否解压'), 'unMortgage'),
-    flag('是否结清', 'settle'),
-    { kind: 'images', title: '合同照片', key: 'contractPic', maxCount: 5, ...photo },
-    flag('是否退还保证金', 'backBond'),
-    { kind: 'images', title: title('退还证明图', '退还证明'), key: 'backBondPic', maxCount: 5, ...photo },
-    { kind: 'section', title: '备注信息' },
-    { kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 },
+  const rows = (...list: FormRowSpec<LoanForm>[]) => list
+  const sections = [
+    {
+      title: '贷款人信息',
+      rows: rows(
+        add
+          ? { kind: 'display', title: '贷款车辆', key: 'carNo', tap: hooks.chooseVehicle, mark: true }
+          : { kind: 'text', title: '贷款车辆', key: 'carNo', mark: true },
+        { kind: 'text', title: '司机姓名', key: 'driverName' },
+        { kind: 'input', title: '贷款人姓名', key: 'loanerName', placeholder: '请输入', maxlength: 20, mark: true },
+        { kind: 'input', title: title('联系方式', '贷款人联系方式'), key: 'loanerTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20, mark: true },
+        { kind: 'input', title: title('身份证号', '贷款人身份证号'), key: 'loanerCard', placeholder: '请输入', maxlength: 20, mark: true },
+        { kind: 'images', title: '贷款人身份证照片', key: 'loanerCardPic', maxCount: 2, ...photo },
+      ),
+    },
+    {
+      title: '担保人信息',
+      rows: rows(
+        { kind: 'input', title: '担保人姓名', key: 'guaranteeName', placeholder: '请输入', maxlength: 20 },
+        { kind: 'input', title: title('联系方式', '担保人联系方式'), key: 'guaranteeTel', placeholder: '请输入', inputmode: 'tel', maxlength: 20 },
+        { kind: 'input', title: title('身份证号', '担保人身份证号'), key: 'guaranteeCard', placeholder: '请输入', maxlength: 20 },
+        { kind: 'images', title: '担保人身份证照片', key: 'guaranteeCardPic', maxCount: 2, ...photo },
+      ),
+    },
+    {
+      title: '贷款信息',
+      rows: rows(
+        { kind: 'input', title: '贷款金额', key: 'amount', placeholder: '请输入', inputmode: 'decimal', inputType: 'digit', maxlength: 10, mark: true },
+        { kind: 'input', title: '保证金', key: 'bond', placeholder: '请输入', inputmode: 'decimal', inputType: 'digit', maxlength: 10 },
+        { kind: 'input', title: '贷款期数', key: 'periods', placeholder: '请输入', inputmode: 'numeric', inputType: 'number', maxlength: add ? 6 : 5, mark: true },
+        ...(add ? [bankName, bankCard] : [bankCard, bankName]),
+        { kind: 'date', title: '最后还款日期', key: 'endDate', mark: true },
+        { kind: 'input', title: title('贷款经办人', '经办人'), key: 'hander', placeholder: '请输入', maxlength: 20 },
+        { kind: 'input', title: '经办人手机号', key: 'handerTel', placeholder: '请输入', inputmode: 'numeric', maxlength: 20 },
+        flag(title('是否解押', '是否解压'), 'unMortgage'),
+        flag('是否结清', 'settle'),
+        { kind: 'images', title: '合同照片', key: 'contractPic', maxCount: 5, ...photo },
+        flag('是否退还保证金', 'backBond'),
+        { kind: 'images', title: title('退还证明图', '退还证明'), key: 'backBondPic', maxCount: 5, ...photo },
+      ),
+    },
+    { title: '备注信息', rows: rows({ kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 }) },
   ]
+  return { sections, checks: LOAN_CHECKS, bodyKeys: LOAN_KEYS }
 }
+
+/** The rows of the schema in order, each section's heading first. */
+export const loanRows = (mode: LoanMode, hooks: LoanRowHooks): FormRowSpec<LoanForm>[] => schemaRows(loanSchema(mode, hooks))
 
 /** The counters popup: three tiles, then two. */
 export const LOAN_TILES = [
