@@ -5,7 +5,7 @@ import type listDef from './Accident-Ledger'
 import type addDef from './Accident-Ledger-Add'
 import type detailsDef from './Accident-Ledger-Details'
 import { ACCIDENT_CHECKS, ACCIDENT_KEYS, accidentCard, blankAccident, type AccidentForm } from '../shared/accident'
-import { firstFailure } from '../../components/useForm'
+import { schemaFailure } from '../../components/form/schema'
 
 type ListModel = ModelOf<typeof listDef>
 type AddModel = ModelOf<typeof addDef>
@@ -76,7 +76,7 @@ describe('accident claim checks', () => {
     ['1380000000a', '请输入正确的手机号码'],
     ['138000000012', '请输入正确的手机号码'],
   ])('handler phone %j', (tel, message) => {
-    expect(firstFailure(filled({ handerTel: tel }), ACCIDENT_CHECKS)).toBe(message)
+    expect(schemaFailure(ACCIDENT_CHECKS, filled({ handerTel: tel }))).toBe(message)
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('accident claim checks', () => {
     [{ outDate: '', handerTel: '123' }, '请选择出险日期'],
     [{ payFee: '' }, undefined],
   ])('in order: %o', (over, message) => {
-    expect(firstFailure(filled(over as Partial<AccidentForm>), ACCIDENT_CHECKS)).toBe(message)
+    expect(schemaFailure(ACCIDENT_CHECKS, filled(over as Partial<AccidentForm>))).toBe(message)
   })
 
   it('cards show "无" for a missing plate or insurer and only " 至 " without dates', () => {

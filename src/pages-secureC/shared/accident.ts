@@ -2,7 +2,7 @@
 // rows and its checks in order.
 
 import type { FormRowSpec } from '../../components/form/formRows'
-import { isMissing, type FormRule } from '../../components/useForm'
+import { isBlank, type FormSchema, type SchemaCheck } from '../../components/form/schema'
 import type { FileRecord } from '../../components/media/fileRecord'
 import type { Entry } from '../../components/assets'
 
@@ -103,31 +103,21 @@ export function accidentFrom(record: Record<string, unknown>): AccidentForm {
   return form as unknown as AccidentForm
 }
 
-/** The body of a save: the add's keys, and on the details `id` and `state`. */
-export function accidentBody(form: AccidentForm, id?: unknown): Record<string, unknown> {
-  const body: Record<string, unknown> = {}
-  for (const key of ACCIDENT_KEYS) body[key] = form[key]
-  if (id !== undefined) {
-    body.id = id
-    body.state = form.state
-  }
-  return body
-}
-
 /** The checks of a save, in order (add and details alike). */
-export const ACCIDENT_CHECKS: FormRule<AccidentForm>[] = [
-  [(f) => !isMissing(f.carId), '请选择出险车辆'],
-  ['people', '请输入当事人'],
-  ['company', '请选择保险公司'],
-  ['outDate', '请选择出险日期'],
-  [(f) => isMissing(f.handerTel) || MOBILE.test(String(f.handerTel)), '请输入正确的手机号码'],
+export const ACCIDENT_CHECKS: SchemaCheck<AccidentForm>[] = [
+  { key: 'carId', message: '请选择出险车辆' },
+  { key: 'people', message: '请输入当事人' },
+  { key: 'company', message: '请选择保险公司' },
+  { key: 'outDate', message: '请选择出险日期' },
+  // Checked only when given.
+  { key: 'handerTel', pattern: MOBILE, when: (f) => !isBlank(f.handerTel), message: '请输入正确的手机号码' },
 ]
 
 /** The insurers as options: the name is value and label. */
 export function insurerOptions(rows: unknown): Entry[] {
   if (!Array.isArray(rows)) return []
   return rows
-    .filter((r) => r && typeof r === 'object' && !isMissing((r as { name?: unknown }).name))
+    .filter((r) => r && typeof r === 'object' && !isBlank((r as { name?: unknown }).name))
     .map((r) => {
       const name = String((r as { name: unknown }).name)
       return { value: name, label: name }
@@ -140,17 +130,16 @@ export interface AccidentOptions {
 }
 
 /**
- * The rows of the claim forms. The red marks follow the screen; the checks are
- * `ACCIDENT_CHECKS` (the payout row is marked but has no check). On the details the vehicle and
- * driver are read-only and the state is shown after the closing date.
+ * The claim form as a schema. The red marks follow the screen; the checks are `ACCIDENT_CHECKS`
+ * (the payout row is marked but has no check). On the details the vehicle and driver are
+ * read-only, the state is shown after the closing date, and `state` goes back with the record.
  */
-export function accidentRows(mode: 'add' | 'details', options: AccidentOptions, chooseVehicle: () => void): FormRowSpec<AccidentForm>[] {
+export function accidentSchema(mode: 'add' | 'details', options: AccidentOptions, chooseVehicle: () => void): FormSchema<AccidentForm> {
   const vehicle: FormRowSpec<AccidentForm> =
     mode === 'add'
       ? { kind: 'display', title: '出险车辆', key: 'carNo', tap: chooseVehicle, mark: true }
       : { kind: 'text', title: '出险车辆', key: 'carNo', mark: true }
   const rows: FormRowSpec<AccidentForm>[] = [
-    { kind: 'section', title: '出险信息' },
     vehicle,
     { kind: 'text', title: '司机姓名', key: 'driverName' },
     { kind: 'input', title: '当事人', key: 'people', placeholder: '请输入', mark: true },
@@ -167,12 +156,15 @@ export function accidentRows(mode: 'add' | 'details', options: AccidentOptions, 
   if (mode === 'details') {
     rows.push({ kind: 'text', title: '出现状态', key: 'state', text: (f) => CLAIM_STATES.find((s) => s.value === String(f.state ?? ''))?.label ?? '' })
   }
-  rows.push(
-    { kind: 'images', title: '详情照片', key: 'detailPic', maxCount: 5 },
-    { kind: 'section', title: '备注信息' },
-    { kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 },
-  )
-  return rows
+  rows.push({ kind: 'images', title: '详情照片', key: 'detailPic', maxCount: 5 })
+  return {
+    sections: [
+      { title: '出险信息', rows },
+      { title: '备注信息', rows: [{ kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 }] },
+    ],
+    checks: ACCIDENT_CHECKS,
+    bodyKeys: mode === 'add' ? ACCIDENT_KEYS : [...ACCIDENT_KEYS, 'state'],
+  }
 }
 
 /** The counters popup: two lines of two tiles, the last orange. */
