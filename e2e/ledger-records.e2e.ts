@@ -23,6 +23,7 @@ async function chooseFirst(page: Page, key: string) {
   await field(page, key).locator('.choice-box').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect.poll(() => field(page, key).locator('.picker-text, .date-text').count()).toBe(1)
+  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
 }
 
 /** Picks the first vehicle on the vehicle-with-driver picker and comes back to `back`. */
