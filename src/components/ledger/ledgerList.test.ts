@@ -271,7 +271,7 @@ describe('filter select: time rows', () => {
     const query: Record<string, unknown> = { month: '', searchValue: '王' }
     const select = useFilterSelect()
     select.open(row, query)
-    expect(select.state.time).toBe(row)
+    expect(select.state.time?.title).toBe('日期')
     select.confirmTime(parts)
     expect([row.value, query.month, select.state.time]).toEqual([text, text, null])
     clearRows([row], query)
