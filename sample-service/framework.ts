@@ -29,6 +29,8 @@ export interface FileRecord {
 export interface StoredFile {
   type: string
   data: Buffer
+  /** The name the file was uploaded under. */
+  name?: string
 }
 
 export interface Account {
@@ -336,7 +338,7 @@ export class SampleStore {
     const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)?.[1]?.toLowerCase() ?? extOfType(file.type)
     const filePath = `${day}/${String(++this.fileCount).padStart(6, '0')}${ext ? '.' + ext : ''}`
     const path = `/profile/upload/${bucket}/${filePath}`
-    this.files.set(path, { type: file.type || 'application/octet-stream', data: file.data })
+    this.files.set(path, { type: file.type || 'application/octet-stream', data: file.data, name: file.name })
     return { url: origin + path, fileName: file.name || filePath.split('/').pop()!, filePath, bucket, saveType: '1' }
   }
 }

@@ -17,6 +17,7 @@ import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
+import archives from './archives'
 import ledgers from './ledgers'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, ledgers]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, archives, ledgers]
