@@ -26,6 +26,7 @@ async function confirmSelect(page: Page, label?: string) {
     await expect.poll(() => item.getAttribute('class')).toContain('selected')
   }
   await popup.locator('.van-picker__confirm').click()
+  await expect.poll(() => page.locator('.van-popup--bottom:visible').count()).toBe(0)
 }
 
 async function choose(page: Page, title: string, label?: string) {
@@ -119,6 +120,7 @@ describe('ledgers', () => {
     await expect.poll(() => screen(page).locator('.ledger-card', { hasText: '运费结算纠纷' }).count()).toBe(1)
     await screen(page).locator('.search-stat').click()
     await expect.poll(() => tile.innerText()).toBe(String(before + 1))
+    await expect.poll(() => page.locator('.stat-popup').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
     await shot(page, 'ledgers-5-lawsuit-stat')
     await page.locator('.stat-popup:visible .van-popup__close-icon').click()
   })
@@ -163,6 +165,8 @@ describe('ledgers', () => {
     await page.locator('.screen-popup .screen-buttons').getByText('确定', { exact: true }).click()
     expect(new URL((await sorted).url()).searchParams.get('isAsc')).toBe('asc')
     await expect.poll(() => screen(page).locator('[data-role=child]').count()).toBeGreaterThan(0)
+    await page.locator('.screen-popup').waitFor({ state: 'hidden' })
+    await screen(page).locator('[data-role=child]').first().scrollIntoViewIfNeeded()
     await shot(page, 'ledgers-8-report')
 
     const child = screen(page).locator('[data-role=child]').first()
