@@ -92,6 +92,13 @@ describe('ledgers', () => {
     await expect.poll(() => page.locator('.stat-popup').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
     await shot(page, 'ledgers-3-contract-chart')
     await page.locator('.stat-popup:visible .van-popup__close-icon').click()
+    await expect.poll(() => page.locator('.stat-popup:visible canvas').count()).toBe(0)
+
+    await screen(page).locator('.ledger-card', { hasText: '王师傅挂靠合同' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureC/Contract-Ledger/Contract-Ledger-Details')
+    await expect.poll(() => row(page, '合同金额(元)').locator('input').inputValue()).toBe('52000.5')
+    await expect.poll(() => row(page, '合同类型').innerText()).toContain('挂靠合同')
+    await shot(page, 'ledgers-3b-contract-details')
   })
 
   it('adds a lawsuit and sees the counts reloaded', async () => {
