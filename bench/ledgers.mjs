@@ -110,8 +110,14 @@ function entry() {
     bytes += gzipSync(code).length
     if (/echarts|ECharts/.test(code.toString('utf8'))) charts = true
   }
+  // The chart chunk and the chunks it imports, except the entry's own.
   const chunk = readdirSync(join(APP_DIST, 'assets')).find((f) => /StatChart.*\.js$/.test(f))
-  const chartBytes = chunk ? gzipSync(readFileSync(join(APP_DIST, 'assets', chunk))).length : 0
+  let chartBytes = 0
+  if (chunk) {
+    const code = readFileSync(join(APP_DIST, 'assets', chunk))
+    const deps = [...code.toString('utf8').matchAll(/from"\.\/([^"]+\.js)"/g)].map((m) => m[1]).filter((f) => !files.some((e) => e.endsWith(f)))
+    chartBytes = [chunk, ...new Set(deps)].reduce((n, f) => n + gzipSync(readFileSync(join(APP_DIST, 'assets', f))).length, 0)
+  }
   return { files: files.length, bytes, charts, chartBytes }
 }
 
@@ -128,4 +134,4 @@ line(`${CARDS} contract cards, reply to drawn, median of ${RUNS}`, ms(cards))
 line(`contract chart of ${CATEGORIES} categories, tap to drawn, median of ${RUNS}`, ms(chart))
 line(`entry JS (${e.files} files, gzip)`, kb(e.bytes))
 line('chart library in the entry', e.charts ? 'yes' : 'no')
-line('chart chunk loaded on the first chart (gzip)', kb(e.chartBytes))
+line('chart chunks loaded on the first chart (gzip)', kb(e.chartBytes))
