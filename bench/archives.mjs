@@ -70,8 +70,9 @@ async function openPosts() {
     const ctx = await newPage()
     await ctx.route('**/prod-api/system/post/list**', (route) => route.fulfill({ contentType: 'application/json', body: POST_LIST }))
     const page = await ctx.newPage()
+    const posts = page.waitForResponse((r) => r.url().includes('/system/post/list'))
     await page.goto(app.url + '/#/pages-secure/Personnel-ledger/Personnel-ledger-add')
-    await page.waitForResponse((r) => r.url().includes('/system/post/list'))
+    await posts
     await page.waitForTimeout(300)
     samples.push(
       await page.evaluate(

@@ -1,7 +1,7 @@
 // The company users, and the vehicle archive: the pickers' flat list, the archive list with
 // each main car's trailers nested, the counters, one record with its trailers, adds and
 // changes. Rows are the company's own (tenant of the signed-in user).
-import { blank, ok, pageOf, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { blank, ok, pageOf, same, served, text, type RequestContext, type Row, type SampleModule } from '../framework'
 import { cars, people } from '../fixtures/people'
 import { today } from './hazard-common'
 
@@ -25,14 +25,8 @@ export function certMatch(row: Row, certType: unknown, certState: unknown, keys:
   return st === '1' ? due : st === '0' ? !due : true
 }
 
-/** A stored photo with the service's address in front (fixtures keep the path only). */
-export function withOrigin<T>(v: T, origin: string): T {
-  if (Array.isArray(v)) return v.map((x) => withOrigin(x, origin)) as T
-  if (v && typeof v === 'object' && typeof (v as Row).url === 'string' && (v as Row).url.startsWith('/profile/')) {
-    return { ...(v as Row), url: origin + (v as Row).url } as T
-  }
-  return v
-}
+/** Stored photos with the service's address in front (fixtures keep the path only). */
+export const withOrigin = <T>(v: T, origin: string): T => served(v, origin)
 
 const PHOTO_KEYS = ['driveCertFileFront', 'driveCertFileBack', 'transCertFile', 'regfile', 'certfile', 'envionmentfile', 'invoicefile', 'otherFile']
 

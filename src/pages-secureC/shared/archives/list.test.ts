@@ -197,3 +197,37 @@ describe('archive lists: taps', () => {
   })
 })
 
+
+describe('archive lists: cards as drawn', () => {
+  it('a person without phone, plate or qualification shows "无" and "未录入" in red; a tap on the phone opens nothing', async () => {
+    t.service.on('GET', '/system/driveArchives/list', { code: 200, rows: [{ id: 800, name: '马立新', phone: '', carNo: '', passdays: 2 }], total: 1 })
+    await open(ROUTES.personList)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const card = w.find('[data-role=person-card]')
+    expect(card.text()).toContain('异常')
+    expect(card.findAll('.ar-pair > span').map((s) => s.text())).toEqual(['车牌号码无', '手机号码无'])
+    expect(card.findAll('.ar-line').at(-1)!.text()).toBe('资格证换证日期未录入')
+    const depth = t.nav.pages.length
+    await card.find('[data-role=phone]').trigger('click')
+    await t.flush()
+    expect([t.nav.pages.length, t.platform.system.calls]).toEqual([depth, []])
+    w.unmount()
+  })
+
+  it('a main car with two trailers draws one card with three blocks; a state outside 0 and 1 draws no chip', async () => {
+    t.service.on('GET', '/system/carArchives/list', { code: 200, rows: [{ ...head, state: '5' }], total: 1 })
+    await open(ROUTES.vehicleList)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect(w.findAll('[data-role=vehicle-card]')).toHaveLength(1)
+    const blocks = w.findAll('.ar-block')
+    expect(blocks.map((b) => b.find('.ar-plate').text())).toEqual(['鲁A12345', '鲁A9655挂', '鲁B0386挂'])
+    expect(blocks.map((b) => b.find('.ar-chip').exists() && b.find('.ar-chip').text())).toEqual([false, '异常', '正常'])
+    expect(blocks.map((b) => b.find('.ar-type').text())).toEqual(['主车', '挂车', '挂车'])
+    await blocks[1].trigger('click')
+    await t.flush()
+    expect(t.nav.top!.query).toEqual({ id: '510', parentId: '500' })
+    w.unmount()
+  })
+})
