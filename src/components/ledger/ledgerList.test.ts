@@ -278,3 +278,29 @@ describe('filter select: time rows', () => {
     expect(query).toEqual({ month: '', searchValue: '王' })
   })
 })
+
+describe('ledger cards as drawn', () => {
+  it('a chip only for a known state; a missing value shows empty; the chip takes its pair', async () => {
+    t.service.on('GET', '/archives/contract/list', () => ({
+      code: 200,
+      total: 3,
+      rows: [
+        { id: 1, contractName: '挂靠经营合同', driverName: '王建国', carNo: '鲁A12345', inOrOut: '0', contractTypeLabel: '挂靠合同', state: '1' },
+        { id: 2, contractName: '待核合同', inOrOut: '9', state: '2' },
+        null,
+      ],
+    }))
+    await openList(CONTRACTS)
+    await advance(100)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const cards = w.findAll('.ledger-card')
+    expect(cards).toHaveLength(2)
+    const chip = cards[0].find('.ledger-chip')
+    expect([chip.text(), chip.attributes('style')]).toEqual(['异常', 'color: #DD1A21; background: #FCE9E9;'])
+    expect(cards[1].find('.ledger-chip').exists()).toBe(false)
+    expect(cards[1].findAll('.ledger-half').map((x) => x.text())).toEqual(['姓名', '车牌号', '类别', '类型'])
+    expect(cards[0].findAll('.ledger-icon')).toHaveLength(4)
+    w.unmount()
+  })
+})
