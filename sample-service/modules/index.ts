@@ -17,7 +17,9 @@ import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
+import archives from './archives'
+import qualifications from './qualifications'
 import ledgers from './ledgers'
 import ledgersB from './ledgers-b'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, ledgers, ledgersB]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, archives, qualifications, ledgers, ledgersB]

@@ -13,7 +13,7 @@ import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { isMissing } from '../useForm'
-import { refreshBelow, sendRefreshAndBack, type ReloadName } from '../protocol'
+import { listenOnShow, refreshBelow, sendRefreshAndBack, type ReloadName } from '../protocol'
 import { useLeaveLater } from './leave'
 import type { FormRowSpec } from './formRows'
 
@@ -113,6 +113,10 @@ export interface SchemaFormOptions<F extends Record<string, any>> {
   /** After the save's reply: 'stay' keeps the form on the screen and lets "提交" be tapped
    *  again. Default: `refresh` and one screen back. */
   afterSave?: (reply: unknown) => void | 'stay' | Promise<void | 'stay'>
+  /** The answers of the picker pages the form opens, by answer event: each copies its fields
+   *  from the payload into the form. The subscription is renewed each time the form is shown
+   *  (the picker protocol), so a picker may be opened any number of times. */
+  answers?: Record<string, (payload: any, form: F) => void>
 }
 
 export interface SchemaForm<F> {
@@ -156,6 +160,10 @@ export function useSchemaForm<F extends Record<string, any>>(
       const list = Array.isArray(v) ? v : v && typeof v === 'object' ? [v] : []
       seeds[r.key!] = list.map((x) => (x && typeof x === 'object' ? { ...toRaw(x) } : x))
     }
+  }
+
+  if (opts.answers) {
+    listenOnShow(app, page, Object.fromEntries(Object.entries(opts.answers).map(([event, fn]) => [event, (payload: unknown) => fn(payload, form)])))
   }
 
   if (opts.load) {

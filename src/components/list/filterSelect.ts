@@ -76,7 +76,13 @@ export function clearRows(rows: (KeyedRow | TimeRow | PairRow)[], query?: Record
   }
 }
 
-export function useFilterSelect() {
+/** A select of several columns: their choices, and what the chosen entry of each column does. */
+export interface ColumnsOptions {
+  columns: () => Choices[]
+  confirm: (picked: { value: string; label: string }[]) => void
+}
+
+export function useFilterSelect(multi?: ColumnsOptions) {
   const state = reactive({
     open: false,
     row: null as KeyedRow | null,
@@ -86,18 +92,22 @@ export function useFilterSelect() {
     /** The two-column select of a pair row. */
     pair: null as PairRow | null,
   })
-  const columns = computed(() => (state.row?.stateList ?? []).map((e) => ({ text: String(e.label ?? ''), value: String(e.value ?? '') })))
-  const pairColumns = computed(() =>
-    (state.pair?.columns ?? []).map((col) => col.map((e) => ({ text: String(e.label ?? ''), value: String(e.value ?? '') }))),
-  )
+  const entries = (list: Choices) => list.map((e) => ({ text: String(e.label ?? ''), value: String(e.value ?? '') }))
+  const columns = computed(() => entries(state.row?.stateList ?? []))
+  /** What the control shows: the row's choices, a pair row's two columns, or the screen's columns. */
+  const pairColumns = computed(() => (state.pair?.columns ?? []).map(entries))
+  const shownColumns = computed(() => (state.pair ? pairColumns.value : multi ? multi.columns().map(entries) : columns.value))
 
   /** Opens the control over a row's choices; a choice goes to the row and to `target`. */
   function open(row: AnyFilterRow | undefined, target: Record<string, unknown>): void {
     if (!row) return
     state.target = target
     if (row.type === 'time') state.time = row as TimeRow
-    else if (isPair(row)) state.pair = row
-    else {
+    else if (isPair(row)) {
+      state.row = null
+      state.pair = row
+      state.open = true
+    } else {
       state.row = row as KeyedRow
       state.open = true
     }
@@ -121,15 +131,36 @@ export function useFilterSelect() {
     target[row.key] = text
   }
 
-  /** Both columns confirmed: the labels joined by "-" into the row, each value into its key. */
+  /** Both columns confirmed: the labels joined by "-" into the row, each value into its key
+   *  (only values the columns hold are ever written). */
   function confirmPair(values: readonly unknown[]): void {
     const { pair: row, target } = state
-    state.pair = null
+    close()
     if (!row || !target) return
     const picked = row.columns.map((col, i) => col.find((e) => String(e.value) === String(values[i] ?? '')) ?? col[0])
     if (picked.some((e) => !e)) return
     row.value = picked.map((e) => String(e!.label ?? '')).join('-')
     row.keys.forEach((k, i) => (target[k] = String(picked[i]!.value ?? '')))
+  }
+
+  /** The chosen value of each column (the control's answer). */
+  function confirmValues(values: unknown[]): void {
+    if (state.pair) {
+      confirmPair(values ?? [])
+      return
+    }
+    if (!multi) {
+      confirm(values?.[0])
+      return
+    }
+    close()
+    const cols = multi.columns()
+    const picked = cols.map((col, i) => {
+      const v = String(values?.[i] ?? col[0]?.value ?? '')
+      const e = col.find((x) => String(x.value ?? '') === v)
+      return { value: v, label: String(e?.label ?? '') }
+    })
+    multi.confirm(picked)
   }
 
   function close(): void {
@@ -138,7 +169,7 @@ export function useFilterSelect() {
     state.pair = null
   }
 
-  return { state, columns, pairColumns, open, confirm, confirmTime, confirmPair, close }
+  return { state, columns, pairColumns, shownColumns, open, confirm, confirmValues, confirmTime, confirmPair, close }
 }
 
 export type FilterSelect = ReturnType<typeof useFilterSelect>

@@ -5,7 +5,6 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { recordOf, useSchemaForm, type FormSchema } from '../../components/form/schema'
 import { VIOLATE_STATES, VIOLATE_TYPES } from '../../components/ledger/codes'
-import { listenOnShow } from '../../components/protocol'
 import type { FileRecord } from '../../components/media/fileRecord'
 
 export interface ViolationForm {
@@ -118,15 +117,16 @@ export default definePage((app, page) => {
     },
     save: (body) => (state.id ? app.api.PostViolatePut({ ...body, id: body.id || state.id }) : app.api.PostViolateAdd({ ...body, id: '' })),
     afterSave: () => app.nav.navigateBack(),
-  })
-
-  // The vehicle and its driver, as the picker answers (an empty answer empties them).
-  listenOnShow(app, page, 'carFrom', (answer?: { datalist?: Record<string, unknown> }) => {
-    const d = answer?.datalist ?? {}
-    sf.form.carNo = String(d.carNo ?? '')
-    sf.form.carId = (d.carId as number) ?? 0
-    sf.form.driverName = String(d.driverName ?? '')
-    sf.form.driverId = (d.driverId as number) ?? 0
+    // The vehicle and its driver, as the picker answers (an empty answer empties them).
+    answers: {
+      carFrom: (answer: { datalist?: Record<string, unknown> } | undefined, f: ViolationForm) => {
+        const d = answer?.datalist ?? {}
+        f.carNo = String(d.carNo ?? '')
+        f.carId = (d.carId as number) ?? 0
+        f.driverName = String(d.driverName ?? '')
+        f.driverId = (d.driverId as number) ?? 0
+      },
+    },
   })
 
   return {

@@ -10,7 +10,6 @@ import type { Entry } from '../../components/assets'
 import { afterSaveStep, recordOf, useSchemaForm, type FormSchema, type SchemaCheck } from '../../components/form/schema'
 import type { FormRowSpec } from '../../components/form/formRows'
 import { IN_OR_OUT, PRICED_CONTRACT_TYPES, codeLabel } from '../../components/ledger/codes'
-import { listenOnShow } from '../../components/protocol'
 import { loadDicts } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { buildUrl } from '../../platform/navigation'
@@ -107,9 +106,9 @@ export function useContractForm(app: AppContext, page: PageHandle, mode: 'add' |
     void app.nav.navigateTo(buildUrl(PARTY_PICKER, withId ? { type, id: String(id ?? '') } : { type }))
   }
 
-  listenOnShow(app, page, 'CartList', (answer?: { datalist?: Record<string, unknown>; type?: unknown }) => {
+  /** The party picker's answer: type 1 the driver with the plate, type 2 the handler. */
+  function onParty(answer: { datalist?: Record<string, unknown>; type?: unknown } | undefined, f: ContractForm) {
     const d = answer?.datalist ?? {}
-    const f = sf.form
     if (String(answer?.type) === '1') {
       f.driverId = (d.userId as number) ?? 0
       f.driverName = String(d.userName ?? '')
@@ -120,7 +119,7 @@ export function useContractForm(app: AppContext, page: PageHandle, mode: 'add' |
       f.handerName = String(d.userName ?? '')
       state.picked = true
     }
-  })
+  }
 
   /** A category chosen: the party of the other category does not carry over (an outside party
    *  must not keep an internal user's id). */
@@ -187,6 +186,7 @@ export function useContractForm(app: AppContext, page: PageHandle, mode: 'add' |
       return details ? app.api.PutContractLedgerDetails({ ...sent, id: state.id }) : app.api.PostContractLedgerAdd(sent)
     },
     afterSave: afterSaveStep(app, page, { toast: details ? '修改成功' : '提交成功', ms: 1500 }),
+    answers: { CartList: onParty },
   })
 
   return { sf, state, submitText: details ? '修改' : '新增', openParty, pickCategory }

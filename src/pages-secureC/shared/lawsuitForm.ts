@@ -9,7 +9,6 @@ import type { Entry } from '../../components/assets'
 import { afterSaveStep, isBlank, recordOf, useSchemaForm, type FormSchema, type SchemaCheck } from '../../components/form/schema'
 import type { FormRowSpec } from '../../components/form/formRows'
 import { IN_OR_OUT, LAWSUIT_STATES, codeLabel } from '../../components/ledger/codes'
-import { listenOnShow } from '../../components/protocol'
 import { loadDicts } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
 
@@ -69,15 +68,6 @@ export function useLawsuitForm(app: AppContext, page: PageHandle, mode: 'add' | 
     // The details screen loads only for a case it was given.
     if (!details || state.id) void loadDicts(app, 'sys_law_type', (d) => (state.types = (d.sys_law_type ?? []).map((e) => ({ ...e }))))
   })
-
-  if (!details) {
-    listenOnShow(app, page, 'CartList', (answer?: { datalist?: Record<string, unknown> }) => {
-      const d = answer?.datalist ?? {}
-      sf.form.driverId = (d.userId as number) ?? 0
-      sf.form.driverName = String(d.userName ?? '')
-      sf.form.carNo = String(d.carNo ?? '')
-    })
-  }
 
   /** A category chosen: the party of the other category does not carry over. */
   function pickCategory(v: unknown) {
@@ -140,6 +130,17 @@ export function useLawsuitForm(app: AppContext, page: PageHandle, mode: 'add' | 
       : undefined,
     save: (body) => (details ? app.api.PutLitigationLedgerDetails({ ...body, id: state.id }) : app.api.PostLitigationLedgerAdd(body)),
     afterSave: afterSaveStep(app, page, 'event'),
+    // The bound-driver picker's answer: the driver with the plate.
+    answers: details
+      ? undefined
+      : {
+          CartList: (answer: { datalist?: Record<string, unknown> } | undefined, f: LawsuitForm) => {
+            const d = answer?.datalist ?? {}
+            f.driverId = (d.userId as number) ?? 0
+            f.driverName = String(d.userName ?? '')
+            f.carNo = String(d.carNo ?? '')
+          },
+        },
   })
 
   return { sf, state, submitText: details ? '修改' : '添加', pickCategory }
