@@ -45,7 +45,7 @@ export const answered = (body: unknown) => !!body && typeof body === 'object' &&
 export type DetailVariant = keyof typeof DETAIL_VARIANTS
 
 /** What a details screen shows beyond the common rows. */
-export interface VariantSpec {
+export interface VariantLayout {
   /** "申请图片" under the applicant's rows. */
   applyImgs: boolean
   /** "业务内容" and the remark in read-only multi-line fields ('field') or as plain text. */
@@ -63,7 +63,7 @@ export const DETAIL_VARIANTS = {
   Yi: { applyImgs: false, texts: 'plain', pickup: () => true, photos: { kind: 'list', title: '取件照片' }, backDate: true },
   WeiTong: { applyImgs: false, texts: 'plain', pickup: (state: string) => state !== '3', photos: { kind: 'none' }, backDate: true },
   Wei: { applyImgs: false, texts: 'plain', pickup: () => true, photos: { kind: 'plain', title: '取件照片' }, backDate: false },
-} satisfies Record<string, VariantSpec>
+} satisfies Record<string, VariantLayout>
 
 const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -5,11 +5,11 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import { previewPictures } from '../../components/screen'
-import { DETAIL_VARIANTS, applicantRows, stateText, type ApplyRecord, type DetailVariant, type VariantSpec } from './applications'
+import { DETAIL_VARIANTS, applicantRows, stateText, type ApplyRecord, type DetailVariant, type VariantLayout } from './applications'
 import { takeReply } from './applyReplies'
 
 export function useApplyDetails(app: AppContext, page: PageHandle, variant: DetailVariant) {
-  const spec: VariantSpec = DETAIL_VARIANTS[variant]
+  const shows: VariantLayout = DETAIL_VARIANTS[variant]
   const state = reactive({ id: '', record: {} as ApplyRecord, shown: false })
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -26,11 +26,11 @@ export function useApplyDetails(app: AppContext, page: PageHandle, variant: Deta
 
   return {
     variant,
-    spec,
+    shows,
     state,
     applicant: () => applicantRows(state.record),
     stateText: () => stateText(state.record.state),
-    pickupShown: () => spec.pickup(t(state.record.state)),
+    pickupShown: () => shows.pickup(t(state.record.state)),
     text: (key: string) => t(state.record[key]),
     /** The pick-up pictures shown one by one: their displayable addresses. */
     plainPictures: () => pickups.value.map((f) => app.filter.imgUrl(t(f?.url))).filter(Boolean),
