@@ -83,6 +83,11 @@ export interface PagedListOptions<Row, Q extends object> {
   onReload?: () => void
   /** A reload leaves `total` as it was until its reply (a count line that must not drop to 0). */
   keepTotal?: boolean
+  /** Rows the list shows; the others are dropped but count as received, so paging still ends. */
+  keep?: (row: Row) => boolean
+  /** Whether a reply body is taken at all; a refused one changes nothing (the next end reach
+   *  asks for the same page again). */
+  accept?: (body: any) => boolean
 }
 
 export interface PagedState<Row, Q> {
@@ -157,8 +162,8 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let stepTimer: ReturnType<typeof setTimeout> | undefined
   let lastStep = -Infinity
-  // Entries of the replies that were not records: they count towards `total` (the server sent
-  // them) although no row shows them, so paging still ends.
+  // Entries of the replies that were not records, or that `keep` left out: they count towards
+  // `total` (the server sent them) although no row shows them, so paging still ends.
   let dropped = 0
   const received = () => state.list.length + dropped
 
@@ -190,8 +195,15 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       const res = await opts.load({ ...state.queryParams, pageNum })
       if (gen !== generation) return
       const body = bodyOf(res)
+      if (opts.accept && !opts.accept(body)) {
+        if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = pageNum - 1
+        state.triggered = false
+        state.status = 'loadmore'
+        return
+      }
       const all = rowsOf(body)
-      const rows = (Array.isArray(all) ? all : []).filter(isRow) as Row[]
+      const keep = opts.keep
+      const rows = (Array.isArray(all) ? all : []).filter((r) => isRow(r) && (!keep || keep(r as Row))) as Row[]
       dropped += (Array.isArray(all) ? all.length : 0) - rows.length
       state.total = totalOf(body)
       state.list.push(...(rows as any[]))

@@ -13,12 +13,21 @@ import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { isMissing } from '../useForm'
-import { sendRefreshAndBack } from '../protocol'
+import { listenOnShow, refreshBelow, sendRefreshAndBack, type ReloadName } from '../protocol'
+import { useLeaveLater } from './leave'
 import type { FormRowSpec } from './formRows'
 
 /** What counts as empty: 'blank' the empty text, null or absent; 'missing' also an empty list
- *  or a number that could not be read. */
-export type Emptiness = 'blank' | 'missing'
+ *  or a number that could not be read; 'text' the empty text only; 'zero' also the number or
+ *  text 0 (an id that a picker answers with 0 when nothing was chosen). */
+export type Emptiness = 'blank' | 'missing' | 'text' | 'zero'
+
+function emptyBy(mode: Emptiness | undefined, v: unknown): boolean {
+  if (mode === 'missing') return isMissing(v)
+  if (mode === 'text') return v === ''
+  if (mode === 'zero') return isBlank(v) || String(v) === '0'
+  return isBlank(v)
+}
 
 export interface SchemaCheck<F> {
   /** The key that must not be empty. */
@@ -29,6 +38,8 @@ export interface SchemaCheck<F> {
   when?: (form: F) => boolean
   /** 'blank' unless given. */
   empty?: Emptiness
+  /** The text of `key` must match in full (in place of its emptiness). */
+  pattern?: RegExp
   /** The toast, without icon, when the check fails. */
   message: string
 }
@@ -48,6 +59,9 @@ export interface FormSchema<F> {
   touchedOnly?: boolean
   /** With `touchedOnly`: the keys that lead the body whatever was touched. */
   fixed?: (keyof F & string)[]
+  /** The body holds exactly these keys, in this order, filled or not (in place of the whole
+   *  record). */
+  bodyKeys?: readonly (keyof F & string)[]
 }
 
 export function isBlank(v: unknown): boolean {
@@ -67,7 +81,7 @@ export function schemaFailure<F>(checks: readonly SchemaCheck<F>[], form: F): st
     if (c.test) ok = c.test(form)
     else {
       const v = c.key ? (form as Record<string, unknown>)[c.key] : undefined
-      ok = !(c.empty === 'missing' ? isMissing(v) : isBlank(v))
+      ok = c.pattern ? c.pattern.test(v === undefined || v === null ? '' : String(v)) : !emptyBy(c.empty, v)
     }
     if (!ok) return c.message
   }
@@ -99,6 +113,10 @@ export interface SchemaFormOptions<F extends Record<string, any>> {
   /** After the save's reply: 'stay' keeps the form on the screen and lets "提交" be tapped
    *  again. Default: `refresh` and one screen back. */
   afterSave?: (reply: unknown) => void | 'stay' | Promise<void | 'stay'>
+  /** The answers of the picker pages the form opens, by answer event: each copies its fields
+   *  from the payload into the form. The subscription is renewed each time the form is shown
+   *  (the picker protocol), so a picker may be opened any number of times. */
+  answers?: Record<string, (payload: any, form: F) => void>
 }
 
 export interface SchemaForm<F> {
@@ -144,6 +162,10 @@ export function useSchemaForm<F extends Record<string, any>>(
     }
   }
 
+  if (opts.answers) {
+    listenOnShow(app, page, Object.fromEntries(Object.entries(opts.answers).map(([event, fn]) => [event, (payload: unknown) => fn(payload, form)])))
+  }
+
   if (opts.load) {
     const load = opts.load
     page.onLoad(() => {
@@ -168,6 +190,7 @@ export function useSchemaForm<F extends Record<string, any>>(
 
   function body(): Partial<F> {
     const raw = toRaw(form) as Record<string, unknown>
+    if (schema.bodyKeys) return Object.fromEntries(schema.bodyKeys.map((k) => [k, raw[k]])) as Partial<F>
     if (!schema.touchedOnly) return { ...raw } as Partial<F>
     const keys = [...(schema.fixed ?? []), ...touched.filter((k) => !(schema.fixed ?? []).includes(k as keyof F & string))]
     return Object.fromEntries(keys.map((k) => [k, raw[k]])) as Partial<F>
@@ -203,4 +226,32 @@ export function useSchemaForm<F extends Record<string, any>>(
   }
 
   return { form, rows, seeds, touched, ready, busy, set, body, submit, guarded }
+}
+
+/** What a form does once its save was answered. 'event': `refresh` and back at once; 'back':
+ *  back at once; a toast: the platform toast without icon, back `ms` later; a reload: the
+ *  screen below reloads by the name given (showing the reply's `msg` when asked), then back. */
+export type AfterSave = 'event' | 'back' | { toast: string; ms: number } | { reload: ReloadName; msg?: boolean }
+
+/**
+ * The after-save step of a variant, for `SchemaFormOptions.afterSave`. Each leaves the screen,
+ * so the form's guard stays raised until it is gone (a tap during a toast's wait sends nothing).
+ */
+export function afterSaveStep(app: Pick<AppContext, 'ui' | 'bus' | 'nav'>, page: PageHandle, variant: AfterSave): (reply: unknown) => Promise<void> {
+  const leave = useLeaveLater(app, page)
+  return async (reply) => {
+    if (variant === 'event') return sendRefreshAndBack(app)
+    if (variant === 'back') return app.nav.navigateBack()
+    if ('toast' in variant) {
+      app.ui.toast({ title: variant.toast, icon: 'none', duration: variant.ms })
+      leave(variant.ms)
+      return
+    }
+    refreshBelow(app, variant.reload)
+    if (variant.msg) {
+      const msg = ((reply as { data?: { msg?: unknown } } | null)?.data?.msg ?? '') as unknown
+      if (msg !== '' && msg !== null && msg !== undefined) app.ui.toast({ title: String(msg), icon: 'none' })
+    }
+    await app.nav.navigateBack()
+  }
 }
