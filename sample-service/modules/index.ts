@@ -18,7 +18,8 @@ import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
 import archives from './archives'
+import mall from './mall'
 import qualifications from './qualifications'
 import ledgers from './ledgers'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, archives, qualifications, ledgers]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, archives, qualifications, ledgers]

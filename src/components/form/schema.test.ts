@@ -198,6 +198,21 @@ describe('the special rows', () => {
     expect(w.find('[data-role=region]').text()).toBe(keys.filter((_, i) => i % 2 === 1 && keys[i]).join(' '))
   })
 
+  it('shows the value the form keeps after a pick step that declined the choice', async () => {
+    const form = reactive<Rec>({ type: '2' })
+    const asked: unknown[] = []
+    const { w } = mountRows([{ kind: 'picker', title: '场地类型', key: 'type', options: [{ value: '1', label: '自有' }, { value: '2', label: '租赁' }], pick: (v) => asked.push(v) }], form)
+    expect(w.find('.picker-text').text()).toBe('租赁')
+    await w.find('.choice-box').trigger('click')
+    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [0] })
+    await nextTick()
+    expect(asked).toEqual(['1'])
+    expect(w.find('.picker-text').text()).toBe('租赁')
+    form.type = '1'
+    await nextTick()
+    expect(w.find('.picker-text').text()).toBe('自有')
+  })
+
   it('opens one date select for the rows that share it and stores the date in the row tapped', async () => {
     const form = reactive<Rec>({ issueDate: '', passDate: '2024-02-29' })
     const { w, changes } = mountRows(
