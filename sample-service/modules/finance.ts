@@ -113,7 +113,7 @@ const finance: SampleModule = (s) => {
     const state = text(q.insuranceState)
     const rows = archive
       .filter((c) => !trailerIds.has(c.id))
-      .map((c) => ({ ...reportRow(c.id, day), subCarList: trailersOf(c.id).map((t) => reportRow(t.id, day)) }))
+      .map((c): Row => ({ ...reportRow(c.id, day), subCarList: trailersOf(c.id).map((t) => reportRow(t.id, day)) }))
       .filter((r) => !needle || text(r.carNo).toLowerCase().includes(needle) || text(r.driverName).includes(needle))
       .filter((r) => {
         if (!kind) return true
