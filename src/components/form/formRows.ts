@@ -51,6 +51,10 @@ export interface FormRowSpec<F = Record<string, unknown>> {
   timeType?: string
   /** Keyboard of an 'input' row ("numeric", "decimal" ...). */
   inputmode?: 'tel' | 'numeric' | 'decimal'
+  /** An 'input' row for an amount ("digit": at most two decimals) or a whole number. */
+  type?: 'digit' | 'number'
+  /** A button at the right end of an 'input' row (a text the screen fills in). */
+  action?: { text: string; tap: () => void }
   /** Choices of 'picker' and 'radio' rows. */
   options?: readonly Entry[] | ((form: F) => readonly Entry[])
   /** The shown text of 'display' and 'text' rows. */
