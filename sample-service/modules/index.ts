@@ -18,5 +18,6 @@ import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
 import finance from './finance'
+import ledgers from './ledgers'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, finance]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, ledgers, finance]

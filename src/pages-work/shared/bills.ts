@@ -136,7 +136,7 @@ export function useBillForm(app: AppContext, page: PageHandle, kind: BillKind, e
     vehicle
       ? { kind: 'picker', title: '费用类型', key: 'feeType', options: () => options.fee, required: '请选择费用类型' }
       : { kind: 'input', title: '费用类型', key: 'feeType', placeholder: '请输入', maxlength: 20, required: '请输入费用类型' },
-    { kind: 'input', type: 'digit', title: '交易金额(元)', key: 'amount', placeholder: '请输入', maxlength: vehicle && edit ? 9 : 10 },
+    { kind: 'input', inputType: 'digit', title: '交易金额(元)', key: 'amount', placeholder: '请输入', maxlength: vehicle && edit ? 9 : 10 },
     { kind: 'picker', title: '交易方式', key: 'tradeType', options: () => options.trade, required: '请选择交易方式' },
     { kind: 'picker', title: '收支类型', key: 'billType', options: BILL_TYPES, required: '请选择收支类型' },
     { kind: 'date', title: '收支日期', key: 'billDate', required: '请选择收支日期' },
