@@ -91,7 +91,7 @@ export default definePage((app, page) => {
     if (!p) return
     if ((AMOUNTS as string[]).includes(key)) {
       state.typed[key as AmountKey] = String(value ?? '')
-X
+      applyAmount(p as PolicyMoney, key as AmountKey, String(value ?? ''))
       return
     }
     if (key === 'companyId') {
