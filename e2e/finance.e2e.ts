@@ -60,6 +60,7 @@ describe('finance', () => {
     await expect.poll(() => screen(page).locator('.form-display[data-key=carNo]').innerText()).not.toContain('请选择')
     await row(page, '收款方').getByRole('button', { name: '本公司' }).click()
     await expect.poll(() => row(page, '收款方').locator('input').inputValue()).toBe('华运物流有限公司')
+    await shot(page, 'finance-2a-company')
     await row(page, '支出方').locator('input').fill('鑫达运输')
     await row(page, '费用名称').locator('input').fill('十二月运费')
     await chooseFirst(page, '费用类型')
@@ -140,6 +141,7 @@ describe('finance', () => {
       await lines.nth(i).locator('textarea').fill('演练物资')
     }
     await expect.poll(() => screen(page).locator('[data-key=sumMoney] input').inputValue()).toBe('1.3')
+    await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
     await shot(page, 'finance-8-funds-form')
     const saved = page.waitForRequest((r) => r.url().includes('/prod-api/safety/safeFundsAccount') && r.method() === 'POST')
     await lines.nth(0).locator('.field-row', { hasText: '费用金额' }).locator('input').fill('1')
