@@ -205,3 +205,41 @@ describe('bill lists keep their filter', () => {
     expect(t.service.last('/finance/carBill/list')!.query.tradeType).toBe('')
   })
 })
+
+describe('the bill vehicle picker', () => {
+  const vehicle = (id: number, trailers: number) => ({
+    id,
+    carNo: `鲁A${id}`,
+    driverId: id + 1000,
+    driverName: `司机${id}`,
+    driveCertTypeLabel: 'A2',
+    state: 0,
+    carArchivesList: Array.from({ length: trailers }, (_, k) => ({ id: id * 10 + k, carNo: `鲁A${id}挂${k}`, driverId: '', driverName: '', state: 0 })),
+  })
+
+  it('lists each vehicle with its trailers under it, counts only the vehicles toward the total, and answers the marked row', async () => {
+    t.service.on('GET', '/system/carArchives/list', (req: { query: Record<string, string> }) =>
+      req.query.pageNum === '1'
+        ? { code: 200, rows: [vehicle(1, 2), ...Array.from({ length: 9 }, (_, i) => vehicle(i + 2, 1))], total: 12 }
+        : { code: 200, rows: [vehicle(11, 0), vehicle(12, 0)], total: 12 },
+    )
+    await t.open('/pages-work/work-list/vehicle-bill-add')
+    await t.open('/pages-work/work-list/vehicle-bill-carlist')
+    const p = t.nav.top!.model as any
+    expect(t.service.last('/system/carArchives/list')!.query).toMatchObject({ hasDriver: '1', queryType: 'tree', state: '0', pageSize: '10' })
+    expect(p.list.state.list.slice(0, 3).map((r: any) => r.carNo)).toEqual(['鲁A1', '鲁A1挂0', '鲁A1挂1'])
+    expect(p.list.state.list).toHaveLength(21)
+    p.list.nextPage()
+    await t.flush()
+    expect(t.service.last('/system/carArchives/list')!.query.pageNum).toBe('2')
+    p.list.nextPage()
+    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '数据已全部加载' })
+    expect(t.service.sent('/system/carArchives/list')).toHaveLength(2)
+
+    p.choose(p.list.state.list[0])
+    const answered = vi.fn()
+    t.bus.on('CartList', answered)
+    p.confirm()
+    expect(answered).toHaveBeenCalledWith({ datalist: { driverId: 1001, driverName: '司机1', carNo: '鲁A1', carId: 1 } })
+  })
+})
