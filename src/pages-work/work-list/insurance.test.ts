@@ -305,3 +305,18 @@ describe('the insurance lists', () => {
     expect(ledger.chart.value).toMatchObject({ xAxis: { type: 'value', max: 15 }, yAxis: { type: 'category', data: ['交强险'] } })
   })
 })
+
+describe('the tabs of a vehicle group', () => {
+  it.each([
+    ['two trailers', '[501,504]', ['500', '501', '504']],
+    ['encoded once more by the opener', encodeURIComponent('[501]'), ['500', '501']],
+    ['no trailer list', undefined, ['500']],
+    ['an unreadable list', '[501', ['500']],
+    ['entries that are no ids', '[null,{"id":1},"",502]', ['500', '502']],
+  ])('%s', async (_, gua, ids) => {
+    const { tabsOf } = await import('../shared/insuranceDetails')
+    const tabs = tabsOf(500, gua)
+    expect(tabs.map((x) => x.carId)).toEqual(ids)
+    expect(tabs.map((x) => x.label)).toEqual(['主车', ...ids.slice(1).map(() => '挂车')])
+  })
+})
