@@ -111,6 +111,22 @@ export function containing<R extends Row>(rows: R[], needle: unknown, fields: st
   return n ? rows.filter((r) => fields.some((f) => has(r[f], n))) : rows
 }
 
+/** A copy of a reply's records whose stored files (`url` below "/profile/") carry the service's
+ *  full address, as the real service answers them. */
+export function served<T>(value: T, origin: string): T {
+  const copy = structuredClone(value)
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk)
+    else if (v && typeof v === 'object') {
+      const r = v as Row
+      if (typeof r.url === 'string' && r.url.startsWith('/profile/')) r.url = origin + r.url
+      Object.values(r).forEach(walk)
+    }
+  }
+  walk(copy)
+  return copy
+}
+
 // ---- routes -----------------------------------------------------------------------------
 
 interface Route {

@@ -19,5 +19,7 @@ import training from './training'
 import bds from './bds'
 import finance from './finance'
 import ledgers from './ledgers'
+import mall from './mall'
+import qualifications from './qualifications'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, ledgers, finance]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, ledgers, finance]
