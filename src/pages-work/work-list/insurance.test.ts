@@ -320,3 +320,23 @@ describe('the tabs of a vehicle group', () => {
     expect(tabs.map((x) => x.label)).toEqual(['主车', ...ids.slice(1).map(() => '挂车')])
   })
 })
+
+describe('the insurance cards on screen', () => {
+  it.each([
+    ['/pages-secureC/Insurance-ledger/Insurance-ledger', '13800000000', ''],
+    ['/pages-work/work-list/Insurance-bill', '13800000000', '无'],
+  ])('%s shows the phone as given, and %j / %j without one', async (route, given, without) => {
+    t.service.on('GET', REPORT, { code: 200, rows: [reportRow(), reportRow({ carId: 502, phone: '', subCarList: [] })], total: 2 })
+    await t.open(route)
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const cards = w.findAll('[data-role=insurance-card]')
+    expect(cards).toHaveLength(2)
+    expect(cards[0].find('[data-role=phone]').text()).toContain(given)
+    const second = cards[1].find('[data-role=phone]')
+    if (without) expect(second.text()).toContain(without)
+    else expect(second.exists()).toBe(false)
+    expect(cards[0].findAll('.ins-block')).toHaveLength(3)
+    w.unmount()
+  })
+})
