@@ -152,12 +152,32 @@ describe('finance', () => {
     await expect.poll(() => screen(page).locator('.ledger-card').first().innerText()).toContain('十二月安全投入')
   })
 
-  it('opens a loan bill and its repayment records', async () => {
+  it('adds a loan to a driver, then opens a loan bill and its repayment records', async () => {
     const { page } = w
-    await fromMenu(w, '工作', '借款账单', '/pages-work/work-list/loan-bill')
+    const LIST = '/pages-work/work-list/loan-bill'
+    const ADD = '/pages-work/work-list/loan-bill-add'
+    await fromMenu(w, '工作', '借款账单', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await shot(page, 'finance-9-loan-bills')
-    await screen(page).locator('.ledger-card').first().click()
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await expect.poll(() => route(page)).toBe(ADD)
+    await screen(page).locator('.form-display[data-key=driverName]').click()
+    await pickFirst(page, '/pages-secureC/Litigation-Ledger/allUserSelect', ADD)
+    await row(page, '借款名称').locator('input').fill('年底周转')
+    await row(page, '借款类型').locator('input').fill('个人借款')
+    await row(page, '借款金额').locator('input').fill('3000')
+    await chooseFirst(page, '借款方式')
+    await chooseFirst(page, '借款日期')
+    await chooseFirst(page, '到期还款日')
+    await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
+    await shot(page, 'finance-9a-loan-form')
+    const saved = page.waitForResponse((r) => r.url().includes('/prod-api/finance/debtAccount') && r.request().method() === 'POST')
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    expect(JSON.parse(await (await saved).text()).code).toBe(200)
+    await expect.poll(() => toasts(page)).toContain('新增成功')
+    await expect.poll(() => route(page)).toBe(LIST)
+    await expect.poll(() => screen(page).locator('.ledger-card').first().innerText()).toContain('未还清')
+    await screen(page).locator('.ledger-card').nth(1).click()
     await expect.poll(() => route(page)).toBe('/pages-work/work-list/loan-bill-details')
     await expect.poll(() => screen(page).locator('[data-section=借款信息]').innerText()).toContain('借款金额(元)')
     await shot(page, 'finance-10-loan-details')
