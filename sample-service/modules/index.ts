@@ -21,10 +21,11 @@ import reading from './reading'
 import vouchers from './vouchers'
 import trainOverview from './train-overview'
 import exercise from './exercise'
+import finance from './finance'
 import mall from './mall'
 import qualifications from './qualifications'
 import archives from './archives'
 import ledgers from './ledgers'
 import ledgersB from './ledgers-b'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives, reading, vouchers, trainOverview, exercise, ledgers, ledgersB]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives, reading, vouchers, trainOverview, exercise, ledgers, ledgersB, finance]

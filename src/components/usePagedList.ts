@@ -77,6 +77,9 @@ export interface PagedListOptions<Row, Q extends object> {
   rows?: (body: any) => Row[]
   /** The total of a reply body (default `total`). */
   total?: (body: any) => number
+  /** How many rows of a reply count towards `total`, where `rows` lists more than the server
+   *  counts (a vehicle followed by its trailers); default: every entry the reply sent. */
+  counted?: (body: any) => number
   /** Runs after a page's rows were appended. */
   onPage?: (rows: Row[], body: any, pageNum: number) => void
   /** Runs when a reload sends its page-1 request (statistics that ride with the list). */
@@ -204,7 +207,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       const all = rowsOf(body)
       const keep = opts.keep
       const rows = (Array.isArray(all) ? all : []).filter((r) => isRow(r) && (!keep || keep(r as Row))) as Row[]
-      dropped += (Array.isArray(all) ? all.length : 0) - rows.length
+      dropped += (opts.counted ? opts.counted(body) : Array.isArray(all) ? all.length : 0) - rows.length
       state.total = totalOf(body)
       state.list.push(...(rows as any[]))
       state.loaded = true

@@ -54,9 +54,12 @@ export interface FormRowSpec<F = Record<string, unknown>> {
   timeType?: string
   /** Keyboard of an 'input' row ("numeric", "decimal" ...). */
   inputmode?: 'tel' | 'numeric' | 'decimal'
+  /** A button at the right end of an 'input' row (a text the screen fills in). */
+  action?: { text: string; tap: () => void }
   /** Choices of 'picker' and 'radio' rows. */
   options?: readonly Entry[] | ((form: F) => readonly Entry[])
-  /** The shown text of 'display' and 'text' rows. */
+  /** The shown text of 'display' and 'text' rows (and of an 'input' row whose field shows the
+   *  text as typed while the form keeps another value, an amount kept as a number). */
   text?: (form: F) => unknown
   /** A tap on a 'display' row. */
   tap?: () => void

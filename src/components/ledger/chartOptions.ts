@@ -10,8 +10,8 @@ export interface ChartSeries {
   color: string
 }
 
-/** Column charts of the ledgers; the bill screens add their bar variant here. */
-export type ChartVariant = 'column'
+/** Column charts of the ledgers; 'bar': horizontal bars (the insurance statistics). */
+export type ChartVariant = 'column' | 'bar'
 
 /** How many categories show at once; the rest scroll into view. */
 export const CATEGORIES_IN_VIEW = 5
@@ -29,7 +29,37 @@ export function axisMax(rows: readonly Record<string, unknown>[], series: readon
 }
 
 export function chartOptions(rows: readonly Record<string, unknown>[], series: readonly ChartSeries[], variant: ChartVariant = 'column') {
-  void variant
+  if (variant === 'bar') return barOptions(rows, series) as unknown as ReturnType<typeof columnOptions>
+  return columnOptions(rows, series)
+}
+
+/** Horizontal bars side by side per category, the value axis along the bottom with solid grid
+ *  lines, labels on the bars, the legend at the top right; no scrolling, eased in over 1 s. */
+function barOptions(rows: readonly Record<string, unknown>[], series: readonly ChartSeries[]) {
+  const names = rows.map((r) => (r.name === undefined || r.name === null ? '' : String(r.name)))
+  const max = axisMax(rows, series)
+  return {
+    animation: true,
+    animationDuration: 1000,
+    animationEasing: 'cubicOut',
+    color: series.map((s) => s.color),
+    legend: { top: 0, right: 10, data: series.map((s) => s.name) },
+    tooltip: { trigger: 'axis', triggerOn: 'click|mousemove', axisPointer: { type: 'shadow' } },
+    grid: { top: 40, left: 10, right: 30, bottom: 10, containLabel: true },
+    yAxis: { type: 'category', data: names, axisLabel: { rotate: 0, interval: 0 }, axisTick: { alignWithLabel: true } },
+    xAxis: { type: 'value', min: 0, max, splitNumber: 5, interval: max > 0 ? max / 5 : undefined, splitLine: { show: true, lineStyle: { type: 'solid', color: '#CCCCCC' } } },
+    series: series.map((s) => ({
+      name: s.name,
+      type: 'bar',
+      barWidth: 30,
+      itemStyle: { color: s.color },
+      label: { show: true, position: 'right' },
+      data: rows.map((r) => count(r[s.key])),
+    })),
+  }
+}
+
+function columnOptions(rows: readonly Record<string, unknown>[], series: readonly ChartSeries[]) {
   const names = rows.map((r) => (r.name === undefined || r.name === null ? '' : String(r.name)))
   const max = axisMax(rows, series)
   return {
@@ -55,4 +85,4 @@ export function chartOptions(rows: readonly Record<string, unknown>[], series: r
   }
 }
 
-export type ChartOption = ReturnType<typeof chartOptions>
+export type ChartOption = ReturnType<typeof columnOptions>

@@ -72,8 +72,8 @@ export interface LedgerListConfig<Row extends LedgerRow> {
   noSearch?: boolean
   pageSize?: number
   /** 'show': reload on every show; 'event': page 1 at once on arrival, reload on `refresh`;
-   *  'once': page 1 at once on arrival only. */
-  reload: 'show' | 'event' | 'once'
+   *  'once': page 1 at once on arrival only; 'load': the guarded reload once on arrival. */
+  reload: 'show' | 'event' | 'once' | 'load'
   /** The end of the list: the notice (default "数据已全部加载"), silent, or the load-more footer. */
   end?: 'toast' | 'silent' | 'footer' | ToastOptions
   loadingIndicator?: boolean
@@ -115,7 +115,7 @@ export function useLedgerList<Row extends LedgerRow = LedgerRow>(app: AppContext
     load: config.load,
     query: { ...(config.noSearch ? {} : { searchValue: '' }), ...filterKeys, ...(config.query ?? {}) },
     pageSize: config.pageSize,
-    auto: config.reload === 'show' ? 'show' : 'now',
+    auto: config.reload === 'show' ? 'show' : config.reload === 'load' ? 'load' : 'now',
     refreshEvent: config.reload === 'event',
     endToast: end === 'silent' ? false : end === 'toast' || end === 'footer' ? undefined : end,
     footer: end === 'footer',
