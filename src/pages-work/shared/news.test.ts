@@ -120,7 +120,7 @@ describe('news article and business materials', () => {
       data: { id: 4, title: '通报', unitName: '', deptName: '安全部', createName: '张安全', readNum: 12, content: '正文', imgs: pics(2), videos: [{ url: '/image/v.mp4' }] },
     })
     await t.open('/pages-workB/news/details?id=4')
-    expect(t.service.last().query).toEqual({ id: '4' })
+    expect(t.service.last()!.query).toEqual({ id: '4' })
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
     expect(w.text()).toContain('安全部-张安全')
