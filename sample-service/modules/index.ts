@@ -17,5 +17,6 @@ import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
+import office from './office'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, office]
