@@ -64,7 +64,7 @@ describe('office work of the sample service', () => {
     expect(rows[0]).not.toHaveProperty('uploadData')
     const info = (await req('GET', '/system/driveCertInfo/uploadInfo', { id: '1' })).data
     expect(info.cardType).toBe('idCard')
-    expect(info.uploadData.cardFront.url).toMatch(/^\/image\//)
+    expect(info.uploadData.cardFront.url).toMatch(/^\/profile\//)
     expect((await req('POST', '/system/driveCertInfo/exam', { id: 1, state: 2, opinion: '' })).code).toBe(500)
     expect((await req('POST', '/system/driveCertInfo/exam', { id: 1, state: 2, opinion: '模糊' })).code).toBe(200)
     expect((await req('POST', '/system/driveCertInfo/exam', { id: 1, state: 1, opinion: '' })).code).toBe(500)
