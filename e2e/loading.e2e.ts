@@ -31,6 +31,24 @@ describe('loading by package', () => {
     expect(packageChunks(seen)).toEqual([])
   })
 
+  it.each([
+    ['/pages-secureB/Safety-meeting/Safety-meeting', '安全例会'],
+    ['/pages-workB/zicha-shangbao/zicha-shangbao', '企业自查上报'],
+    ['/pages-secureD/zhuanxiang-action/zhuanxiang-action', '专项行动'],
+    ['/pages-secure/bdsPosition/bdsPosition', '实时定位'],
+  ])('a screen opened by its address as the first one draws: %s', async (route, title) => {
+    await seedLogin(w)
+    const page = w.page
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(`${w.url}/#${route}`)
+    await expect.poll(() => screen(page).getAttribute('data-route')).toBe(route)
+    await expect.poll(() => screen(page).locator('.nav-title').innerText()).toBe(title)
+    await expect.poll(() => screen(page).locator('.placeholder').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(errors).toEqual([])
+  })
+
   it('the hazard package comes when the rectification list opens', async () => {
     await seedLogin(w)
     const page = w.page

@@ -88,8 +88,12 @@ describe('office', () => {
   it('passes a material application and records its return', async () => {
     const { page } = w
     await fromWork(w, '材料审核', '/pages-work/work-list/material-review')
-    const card = screen(page).locator('[data-role=apply]', { hasText: '道路运输经营许可证原件' })
-    await expect.poll(() => card.innerText()).toContain('待审核')
+    const cards = screen(page).locator('[data-role=apply]')
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    // The first pending application; the list keeps its order across reloads.
+    const at = (await cards.allInnerTexts()).findIndex((t) => t.includes('待审核'))
+    expect(at).toBeGreaterThanOrEqual(0)
+    const card = cards.nth(at)
     await shot(page, 'office-5-material-list')
     await card.click()
     await expect.poll(() => route(page)).toBe('/pages-work/work-list/material-review-details')

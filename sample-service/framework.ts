@@ -29,6 +29,8 @@ export interface FileRecord {
 export interface StoredFile {
   type: string
   data: Buffer
+  /** The name the file was uploaded under. */
+  name?: string
 }
 
 export interface Account {
@@ -109,6 +111,22 @@ export function matching<R extends Row>(rows: R[], q: Row, keys: string[]): R[] 
 export function containing<R extends Row>(rows: R[], needle: unknown, fields: string[]): R[] {
   const n = text(needle)
   return n ? rows.filter((r) => fields.some((f) => has(r[f], n))) : rows
+}
+
+/** A copy of a reply's records whose stored files (`url` below "/profile/") carry the service's
+ *  full address, as the real service answers them. */
+export function served<T>(value: T, origin: string): T {
+  const copy = structuredClone(value)
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk)
+    else if (v && typeof v === 'object') {
+      const r = v as Row
+      if (typeof r.url === 'string' && r.url.startsWith('/profile/')) r.url = origin + r.url
+      Object.values(r).forEach(walk)
+    }
+  }
+  walk(copy)
+  return copy
 }
 
 // ---- routes -----------------------------------------------------------------------------
@@ -336,7 +354,7 @@ export class SampleStore {
     const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)?.[1]?.toLowerCase() ?? extOfType(file.type)
     const filePath = `${day}/${String(++this.fileCount).padStart(6, '0')}${ext ? '.' + ext : ''}`
     const path = `/profile/upload/${bucket}/${filePath}`
-    this.files.set(path, { type: file.type || 'application/octet-stream', data: file.data })
+    this.files.set(path, { type: file.type || 'application/octet-stream', data: file.data, name: file.name })
     return { url: origin + path, fileName: file.name || filePath.split('/').pop()!, filePath, bucket, saveType: '1' }
   }
 }

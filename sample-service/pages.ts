@@ -1,5 +1,5 @@
-// The service's own web pages that the app shows in a web view: the service agreement, the
-// privacy policy and the vehicle authorisation. Sample texts only.
+// The service's own web pages: the service agreement, the privacy policy and the vehicle
+// authorisation that the app shows in a web view, and the invitation page the QR poster leads to. Sample texts only.
 
 const PAGES: Record<string, { title: string; body: string[] }> = {
   '/web/agreement/index2.html': {
@@ -18,6 +18,13 @@ const PAGES: Record<string, { title: string; body: string[] }> = {
       '一、为完成实名认证，我们会收集您的姓名、身份证号码与人脸照片。',
       '二、为提供车辆监控服务，我们会处理车辆定位信息。',
       '三、您可以在个人中心管理、更正或注销您的账号信息。',
+    ],
+  },
+  '/web/share/index.html': {
+    title: '邀请您加入路衡通企业端',
+    body: [
+      '您的好友邀请您使用路衡通企业端：道路运输企业的安全生产管理助手。',
+      '下载并注册APP，即可使用安全培训、隐患排查、北斗车辆监控与积分商城等服务。',
     ],
   },
   '/web/carAuthorized/index.html': {

@@ -4,23 +4,9 @@
 // it from 待提交 to 待审核, a rectification report from 待整改 to 整改待审核, the company's
 // signature from 通过待确认 to 已结束 and from 整改待确认 to 待整改; each of these adds a log row.
 
-import { containing, fail, nameOf, ok, pageOf, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { containing, fail, nameOf, ok, pageOf, type RequestContext, type Row, same, type SampleModule, served, text } from '../framework'
 import { seedLog, seedRecords } from '../fixtures/companycheck'
 
-/** A copy of a record whose stored files carry the service's full address. */
-function served<T>(value: T, origin: string): T {
-  const copy = structuredClone(value)
-  const walk = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(walk)
-    else if (v && typeof v === 'object') {
-      const r = v as Row
-      if (typeof r.url === 'string' && r.url.startsWith('/profile/')) r.url = origin + r.url
-      Object.values(r).forEach(walk)
-    }
-  }
-  walk(copy)
-  return copy
-}
 
 const stamp = (ctx: RequestContext) => {
   const d = ctx.store.now()

@@ -4,23 +4,9 @@
 // (已上报), a data report to "4" (上报中, no longer open for filling); a confirmation moves a
 // file distribution to "7" (已确认). 暂存 keeps the state.
 
-import { containing, fail, matching, nameOf, ok, pageOf, same, text, type Row, type SampleModule } from '../framework'
+import { containing, fail, matching, nameOf, ok, pageOf, type Row, same, type SampleModule, served, text } from '../framework'
 import { RECEIVED_TASKS, TASK_DEFINES, TASK_FORMS } from '../fixtures/datareport'
 
-/** A copy whose stored files carry the service's full address, as the real service answers them. */
-function served<T>(value: T, origin: string): T {
-  const copy = structuredClone(value)
-  const walk = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(walk)
-    else if (v && typeof v === 'object') {
-      const r = v as Row
-      if (typeof r.url === 'string' && r.url.startsWith('/profile/')) r.url = origin + r.url
-      Object.values(r).forEach(walk)
-    }
-  }
-  walk(copy)
-  return copy
-}
 
 const LIST_KEYS = ['taskId', 'taskName', 'state', 'leaderName', 'createName', 'passDate', 'submitName']
 const RECEIVED_KEYS = ['id', 'taskId', 'name', 'state', 'taskOrigin', 'taskCode', 'taskType', 'createTime', 'passDate', 'templateType']

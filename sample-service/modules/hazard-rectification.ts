@@ -4,7 +4,7 @@
 // as whole records; the rows of the lists are drawn from them on every request, so a save
 // shows up in every list at once.
 
-import { containing, fail, fileOrNull, matching, nameOf, ok, pageOf, same, text, type Row, type SampleModule } from '../framework'
+import { containing, fail, fileOrNull, matching, nameOf, ok, pageOf, type Row, same, type SampleModule, served, text } from '../framework'
 import { CHECKS, PATROLS } from '../fixtures/hazard-rectification'
 import { isHazard, itemsOf, ownedBy, tally, today } from './hazard-common'
 
@@ -13,21 +13,6 @@ const paged = (rows: Row[], input: Record<string, unknown>) => pageOf(structured
 /** Every hazard item of a check (one with its id in the rectification list) with its step and project. */
 function* hazardsOf(check: Row): Generator<{ item: Row; step: Row; project: Row }> {
   for (const h of itemsOf(check)) if (isHazard(h.item) && h.item.id !== undefined) yield h
-}
-/** A copy of a reply's records whose stored files carry the service's full address, as the
- *  real service answers them. */
-function served<T>(value: T, origin: string): T {
-  const copy = structuredClone(value)
-  const walk = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(walk)
-    else if (v && typeof v === 'object') {
-      const r = v as Row
-      if (typeof r.url === 'string' && r.url.startsWith('/profile/')) r.url = origin + r.url
-      Object.values(r).forEach(walk)
-    }
-  }
-  walk(copy)
-  return copy
 }
 
 const hazardRectification: SampleModule = (s) => {

@@ -17,6 +17,16 @@ import entryChecks from './entry-checks'
 import majorHazards from './major-hazards'
 import training from './training'
 import bds from './bds'
+import reading from './reading'
+import vouchers from './vouchers'
+import trainOverview from './train-overview'
+import exercise from './exercise'
+import finance from './finance'
+import mall from './mall'
+import qualifications from './qualifications'
+import archives from './archives'
+import ledgers from './ledgers'
+import ledgersB from './ledgers-b'
 import office from './office'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, office]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives, reading, vouchers, trainOverview, exercise, ledgers, ledgersB, finance, office]

@@ -4,7 +4,7 @@
 // by item, and hazard reports with their assessment, rectifications and approvals.
 
 import { readFileSync } from 'node:fs'
-import { fail, fileOrNull, nameOf, ok, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, fileOrNull, nameOf, ok, type RequestContext, type Row, same, type SampleModule, served, text } from '../framework'
 import {
   EMERGENCY_PLANS,
   HAZARD_REPORTS,
@@ -23,16 +23,6 @@ function clock(ctx: RequestContext): { day: string; minute: string } {
   const d = ctx.store.now()
   const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return { day, minute: `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}` }
-}
-/** A File record with its service address, as stored files are answered. */
-function served(v: unknown, origin: string): unknown {
-  if (Array.isArray(v)) return v.map((x) => served(x, origin))
-  if (v && typeof v === 'object') {
-    const r: Row = {}
-    for (const [k, x] of Object.entries(v as Row)) r[k] = k === 'url' && typeof x === 'string' && x.startsWith('/profile/') ? origin + x : served(x, origin)
-    return r
-  }
-  return v
 }
 
 const majorHazards: SampleModule = (s) => {

@@ -47,15 +47,19 @@ describe('office work of the sample service', () => {
   })
 
   it('material steps: 0 to 1 or 3, 1 to 2; out of order refused', async () => {
-    const apply = (id: number) => req('GET', `/work/materialApply/${id}`).then((r) => r.data.state)
-    expect((await req('GET', '/work/materialApply/back', { id: 1 })).code).toBe(500)
-    expect((await req('POST', '/work/materialApply/exam', { id: 1, picker: '李四', phone: '13912345678', materialImgs: [], remark: '', state: 1 })).code).toBe(200)
-    expect(await apply(1)).toBe('1')
-    expect((await req('POST', '/work/materialApply/exam', { id: 1, picker: '', phone: '', materialImgs: [], remark: '', state: 2 })).code).toBe(500)
-    expect((await req('GET', '/work/materialApply/back', { id: 1 })).code).toBe(200)
-    expect(await apply(1)).toBe('2')
-    expect((await req('POST', '/work/materialApply/exam', { id: 2, picker: '', phone: '', materialImgs: [], remark: '', state: 2 })).code).toBe(200)
-    expect(await apply(2)).toBe('3')
+    const rows = (await req('GET', '/work/materialApply/list', { pageNum: 1, pageSize: 100 })).rows
+    const [a, b] = rows.filter((r: { state: string }) => r.state === '0')
+    const state = (id: number) => req('GET', `/work/materialApply/${id}`).then((r) => r.data.state)
+    const exam = (id: number, decision: number, picker = '') => req('POST', '/work/materialApply/exam', { id, picker, phone: picker ? '13912345678' : '', materialImgs: [], remark: '', state: decision })
+    expect((await req('GET', '/work/materialApply/back', { id: a.id })).code).toBe(500)
+    expect((await exam(a.id, 1)).code).toBe(500)
+    expect((await exam(a.id, 1, '李四')).code).toBe(200)
+    expect(await state(a.id)).toBe('1')
+    expect((await exam(a.id, 2)).code).toBe(500)
+    expect((await req('GET', '/work/materialApply/back', { id: a.id })).code).toBe(200)
+    expect(await state(a.id)).toBe('2')
+    expect((await exam(b.id, 2)).code).toBe(200)
+    expect(await state(b.id)).toBe('3')
   })
 
   it('re-uploads: five kinds in three states and one unknown; decided only under review', async () => {

@@ -105,17 +105,23 @@ const office: SampleModule = (s) => {
   })
 
   // ---- material applications -------------------------------------------------------------
-  const applies = s.collection('office-material-applies', materialApplies(now), {
-    list: ['GET /work/materialApply/list'],
-    detail: 'GET /work/materialApply/:id',
-    scope: ownCompany,
-    filters: ['state', 'applyDate'],
-    search: ['materialName', 'carNo', 'driveName'],
-  })
-  s.route('GET /work/materialApply/chartsReport', (ctx) => {
-    const rows = applies.rows.filter((r) => ownCompany(r, ctx))
-    return ok({ allNum: rows.length, returnedNum: rows.filter((r) => r.state === '2').length, unreturnedNum: rows.filter((r) => r.state === '1').length })
-  })
+  // The ledger module keeps the applications when it runs; otherwise this module keeps its own.
+  const ledger = s.store.collections.get('materialApplies')
+  const applies =
+    ledger ??
+    s.collection('materialApplies', materialApplies(now), {
+      list: ['GET /work/materialApply/list'],
+      detail: 'GET /work/materialApply/:id',
+      scope: ownCompany,
+      filters: ['state', 'applyDate'],
+      search: ['materialName', 'carNo', 'driveName'],
+    })
+  if (!ledger) {
+    s.route('GET /work/materialApply/chartsReport', (ctx) => {
+      const rows = applies.rows.filter((r) => ownCompany(r, ctx))
+      return ok({ allNum: rows.length, returnedNum: rows.filter((r) => r.state === '2').length, unreturnedNum: rows.filter((r) => r.state === '1').length })
+    })
+  }
   s.route('POST /work/materialApply/exam', (ctx) => {
     const b = ctx.body
     const row = applies.find(b.id)

@@ -215,6 +215,86 @@ const training: SampleModule = (s) => {
     return ok({ timeId: `T${plan.id}-${++timeSeq}`, restTime: 1800, questionList: structuredClone(QUESTIONS) }, '人脸核验成功')
   })
 
+  // Grading: the answer key and points of the paper, the pass mark, and each learner's last
+  // attempt per plan. A plan handed in passed (3) or failed (5) before has an attempt on record.
+  const KEY: Record<string, { answer: string; score: number }> = { '5001': { answer: '1', score: 40 }, '5002': { answer: 'B', score: 30 }, '5003': { answer: 'A,B,C', score: 30 } }
+  const PASS_SCORE = 60
+  const attempts = new Map<string, Row>()
+  const attemptKey = (ctx: RequestContext, planId: unknown) => `${userOf(ctx)}:${text(planId)}`
+  const norm = (a: unknown) => text(a).split(',').map((x) => x.trim()).filter(Boolean).sort().join(',')
+
+  function graded(answers: Map<string, string>, startTime: string, submitTime: string): Row {
+    const list = QUESTIONS.map((q) => {
+      const k = KEY[String(q.id)]
+      const mine = answers.get(String(q.id)) ?? ''
+      return { name: q.name, type: q.type, result: norm(mine) === norm(k.answer) ? '1' : '0', score: k.score, answer: k.answer, myAnswer: mine, optionList: q.optionList ?? [] }
+    })
+    const score = list.reduce((a, e) => a + (e.result === '1' ? e.score : 0), 0)
+    return { exam: { score, state: score >= PASS_SCORE ? '2' : '1', startTime, submitTime, passScore: PASS_SCORE }, errorQuestionList: list }
+  }
+
+  function attemptOf(ctx: RequestContext, plan: Row): Row | undefined {
+    const key = attemptKey(ctx, plan.id)
+    const found = attempts.get(key)
+    if (found) return found
+    const lp = learnerPlan(ctx, plan)
+    if (lp.state !== '3' && lp.state !== '5') return undefined
+    if (plan.assessMethod !== '2') return undefined
+    const right = lp.state === '3'
+    const answers = new Map(Object.entries(KEY).map(([id, k]) => [id, right || id === '5001' ? k.answer : 'A']))
+    if (!right) answers.set('5001', '0')
+    const seeded = graded(answers, `${plan.planDate}-20 09:00:00`, `${plan.planDate}-20 09:12:35`)
+    attempts.set(key, seeded)
+    return seeded
+  }
+
+  s.upload('POST /train/trainPlan/saveExam', (ctx) => {
+    if (!photoOf(ctx)) return fail('请上传人脸照片')
+    const plan = planById(ctx.body.planId)
+    if (!plan) return fail('培训计划不存在')
+    const lp = learnerPlan(ctx, plan)
+    if (!['2', '5'].includes(lp.state)) return fail('当前培训计划暂不能考核')
+    let list: unknown
+    try {
+      list = JSON.parse(text(ctx.body.result))
+    } catch {
+      return fail('答题数据格式错误')
+    }
+    if (!Array.isArray(list)) return fail('答题数据格式错误')
+    const answers = new Map<string, string>(list.map((e: Row) => [text(e?.questionId), text(e?.answer)]))
+    if (QUESTIONS.some((q) => !answers.get(String(q.id)))) return fail('请答完所有试题')
+    const now = store.now()
+    const record = graded(answers, stamp(new Date(now.getTime() - 754000)), stamp(now))
+    attempts.set(attemptKey(ctx, plan.id), record)
+    lp.state = (record.exam as Row).state === '2' ? '3' : '5'
+    return ok(undefined, '提交成功')
+  })
+
+  s.route('GET /train/trainPlan/planExamInfo', (ctx) => {
+    const plan = planById(ctx.input.planId)
+    if (!plan) return fail('培训计划不存在')
+    const a = attemptOf(ctx, plan)
+    return a ? named(a, '查询成功') : named({ exam: null, errorQuestionList: [] }, '查询成功')
+  })
+
+  s.route('GET /train/trainPlan/getCert', (ctx) => {
+    const plan = planById(ctx.input.planId)
+    if (!plan) return fail('培训计划不存在')
+    const a = attemptOf(ctx, plan)
+    const passed = a ? (a.exam as Row).state === '2' : learnerPlan(ctx, plan).state === '3'
+    if (!passed) return fail('暂无证书')
+    return named({ certFileUrl: `/profile/web/driver_image/cert/cert_${plan.id}.png` }, '查询成功')
+  })
+
+  s.route('POST /train/trainRaise', (ctx) => {
+    const b = ctx.body
+    if (!planById(b.planId)) return fail('培训计划不存在')
+    const score = Number(b.score)
+    if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请选择评分')
+    if (!text(b.content)) return fail('意见不能为空')
+    return ok(undefined, '评价成功')
+  })
+
   s.route('GET /train/trainComments/list', (ctx) => {
     const uid = userOf(ctx)
     const rows = comments

@@ -219,6 +219,42 @@ describe('usePagedList: paging and the end', () => {
     expect(ids().slice(-1)).toEqual([20])
   })
 
+  it('rows that `keep` leaves out count as received; a reply `accept` refuses changes nothing', async () => {
+    const { t, list, ids, sent } = setup({ auto: false, keep: (r) => r.id % 3 !== 0 })
+    serve(t, 25)
+    list.refreshFn()
+    await settle(100)
+    expect(ids()).toEqual([1, 2, 4, 5, 7, 8, 10])
+    list.nextPage()
+    await settle()
+    list.nextPage()
+    await settle()
+    // 25 received although only 17 show: the end, no fourth page
+    expect(ids()).toHaveLength(17)
+    list.nextPage()
+    expect(sent()).toEqual([1, 2, 3])
+    expect(t.ui.lastToast?.title).toBe('数据已全部加载')
+
+    const refused = setup({ auto: false, accept: (b) => b.code === 200 })
+    let coded = true
+    refused.t.service.on('GET', PATH, (req: RecordedRequest) => {
+      const n = Number(req.query.pageNum)
+      const rows = Array.from({ length: 10 }, (_, i) => ({ id: (n - 1) * 10 + i + 1 }))
+      return coded ? { code: 200, rows, total: 30 } : { msg: '无编码', rows, total: 99 }
+    })
+    refused.list.refreshFn()
+    await settle(100)
+    coded = false
+    refused.list.nextPage()
+    await settle()
+    expect([refused.ids().length, refused.list.state.total, refused.list.state.queryParams.pageNum]).toEqual([10, 30, 1])
+    coded = true
+    refused.list.nextPage()
+    await settle()
+    expect(refused.sent()).toEqual([1, 2, 2])
+    expect(refused.ids()).toHaveLength(20)
+  })
+
   it('a reload drops a next page still on its way', async () => {
     const { t, list, ids } = setup({ auto: false })
     serve(t, 30, (req) => ({ delay: req.query.pageNum === '2' ? 300 : 0 }))

@@ -64,7 +64,8 @@ export interface PagedListOptions<Row, Q extends object> {
   endToast?: string | ToastOptions | false
   /** A load-more line under the rows with its status texts and its throttled, delayed step. */
   footer?: boolean | FooterOptions
-  /** Show the platform's loading indicator during each page request (true or its text). */
+  /** Show the platform's loading indicator during each page request (true or its text; '' for
+   *  one without a title). */
   loadingIndicator?: boolean | string
   /** `triggered` (the refresher's spinner) ends when page 1 is sent (default) or when it is answered. */
   triggeredUntil?: 'send' | 'reply'
@@ -76,12 +77,20 @@ export interface PagedListOptions<Row, Q extends object> {
   rows?: (body: any) => Row[]
   /** The total of a reply body (default `total`). */
   total?: (body: any) => number
+  /** How many rows of a reply count towards `total`, where `rows` lists more than the server
+   *  counts (a vehicle followed by its trailers); default: every entry the reply sent. */
+  counted?: (body: any) => number
   /** Runs after a page's rows were appended. */
   onPage?: (rows: Row[], body: any, pageNum: number) => void
   /** Runs when a reload sends its page-1 request (statistics that ride with the list). */
   onReload?: () => void
   /** A reload leaves `total` as it was until its reply (a count line that must not drop to 0). */
   keepTotal?: boolean
+  /** Rows the list shows; the others are dropped but count as received, so paging still ends. */
+  keep?: (row: Row) => boolean
+  /** Whether a reply body is taken at all; a refused one changes nothing (the next end reach
+   *  asks for the same page again). */
+  accept?: (body: any) => boolean
 }
 
 export interface PagedState<Row, Q> {
@@ -156,8 +165,8 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let stepTimer: ReturnType<typeof setTimeout> | undefined
   let lastStep = -Infinity
-  // Entries of the replies that were not records: they count towards `total` (the server sent
-  // them) although no row shows them, so paging still ends.
+  // Entries of the replies that were not records, or that `keep` left out: they count towards
+  // `total` (the server sent them) although no row shows them, so paging still ends.
   let dropped = 0
   const received = () => state.list.length + dropped
 
@@ -184,14 +193,21 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
   async function fetch(gen: number, pageNum: number, next: boolean): Promise<void> {
     const indicator = opts.loadingIndicator
     state.loading = true
-    if (indicator) app.ui.showLoading(typeof indicator === 'string' ? indicator : '加载中')
+    if (indicator !== undefined && indicator !== false) app.ui.showLoading(typeof indicator === 'string' ? indicator : '加载中')
     try {
       const res = await opts.load({ ...state.queryParams, pageNum })
       if (gen !== generation) return
       const body = bodyOf(res)
+      if (opts.accept && !opts.accept(body)) {
+        if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = pageNum - 1
+        state.triggered = false
+        state.status = 'loadmore'
+        return
+      }
       const all = rowsOf(body)
-      const rows = (Array.isArray(all) ? all : []).filter(isRow) as Row[]
-      dropped += (Array.isArray(all) ? all.length : 0) - rows.length
+      const keep = opts.keep
+      const rows = (Array.isArray(all) ? all : []).filter((r) => isRow(r) && (!keep || keep(r as Row))) as Row[]
+      dropped += (opts.counted ? opts.counted(body) : Array.isArray(all) ? all.length : 0) - rows.length
       state.total = totalOf(body)
       state.list.push(...(rows as any[]))
       state.loaded = true
@@ -208,7 +224,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       if (!isRequestFailure(err)) throw err
     } finally {
       if (gen === generation) state.loading = false
-      if (indicator) app.ui.hideLoading()
+      if (indicator !== undefined && indicator !== false) app.ui.hideLoading()
     }
   }
 

@@ -223,7 +223,7 @@ describe('rectification list: rows', () => {
 
   it('labels the risk type and the hazard source', async () => {
     await open()
-    expect(['1', '2', '3'].map((projectName) => m.riskTypeOf(patrolRow(1, { projectName })))).toEqual(['作业活动', '设备设施', ''])
+    expect(['1', '2', '3', 'constructor'].map((projectName) => m.riskTypeOf(patrolRow(1, { projectName })))).toEqual(['作业活动', '设备设施', '', ''])
     expect(m.sourceOf(checkRow(1, { source: 'quarter' }))).toBe('季度排查')
   })
 

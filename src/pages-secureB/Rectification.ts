@@ -120,7 +120,7 @@ export default definePage((app, page) => {
     currentTab: () => TABS.findIndex((t) => t.value === query.chooseType),
     placeholder: () => SEARCH_PLACEHOLDER[query.chooseType],
     levelOf: (row: RectificationRow) => riskLevel(row.itemLevel),
-    riskTypeOf: (row: RectificationRow) => RISK_TYPES[String(row.projectName ?? '')] ?? '',
+    riskTypeOf: (row: RectificationRow) => (Object.hasOwn(RISK_TYPES, String(row.projectName ?? '')) ? RISK_TYPES[String(row.projectName)] : ''),
     sourceOf: (row: RectificationRow) => app.filter.myFormatter(row.source, app.myDict.danger_check_list),
   }
 })

@@ -42,6 +42,9 @@ export interface PreviewImageOptions {
 export type PathCommand =
   | { op: 'M'; x: number; y: number }
   | { op: 'C'; x1: number; y1: number; x2: number; y2: number; x: number; y: number }
+  | { op: 'L'; x: number; y: number }
+  /** A quadratic curve with the control point (cx, cy). */
+  | { op: 'Q'; cx: number; cy: number; x: number; y: number }
 
 /** Where and how a picture is drawn: the origin moved to (translateX, translateY), turned by
  *  `rotate` degrees clockwise, then the picture drawn at (x, y) with the size w by h. */
@@ -64,6 +67,10 @@ export interface Canvas2D {
   fillRect(x: number, y: number, w: number, h: number, color: string): void
   /** Strokes (line width 1) and fills a closed path in one colour, added to what is shown. */
   fillPath(path: PathCommand[], color: string, alpha: number): void
+  /** Strokes the outline of a path in one colour (line width 1), nothing filled. */
+  strokePath(path: PathCommand[], color: string): void
+  /** Strokes the outline of a rectangle (line width 1). */
+  strokeRect(x: number, y: number, w: number, h: number, color: string): void
   drawImage(file: LocalFile, at: ImagePlacement): Promise<void>
   /** Exports what the surface shows as a PNG file. */
   toFile(): Promise<LocalFile>
@@ -84,4 +91,20 @@ export interface MediaFacility {
   attachCanvas(element: unknown, width: number, height: number): Canvas2D
   /** The local file behind a path this layer handed out, if it still holds it. */
   fileAt(path: string): LocalFile | undefined
+  /** Fetches a picture (same origin or CORS) as a local file, so that drawing it never taints a
+   *  canvas; rejects when it cannot be fetched or is not a picture. */
+  loadPicture(url: string): Promise<LocalFile>
+  /** Saves a picture file where the user keeps pictures (a download on the browser). */
+  saveToAlbum(file: LocalFile): Promise<void>
+  /** Offers a picture file to the system's share menu; rejects with a ShareUnsupported where
+   *  the platform cannot share files, and with a MediaError of code 0 when the user cancels. */
+  share(file: LocalFile): Promise<void>
+}
+
+/** The platform has no share menu for files. */
+export class ShareUnsupported extends Error {
+  constructor() {
+    super('share:unsupported')
+    this.name = 'ShareUnsupported'
+  }
 }

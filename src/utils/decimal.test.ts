@@ -40,6 +40,7 @@ describe('add', () => {
     [0.1, '0.7', '0.80'],
     ['', '', '0.00'],
     [null, 2, '2.00'],
+    ['.', 2, '2.00'], // an amount field holding a lone point while a decimal is typed
     ['12345678901234567.89', '0.01', '12345678901234567.90'],
     ['0.000000000000000001', '0.004999999999999999', '0.01'],
   ])('add(%s, %s) = %s', (a, b, want) => {
@@ -48,6 +49,7 @@ describe('add', () => {
 
   it('answers "NaN" for a text that is no number', () => {
     expect(add('x', 1)).toBe('NaN')
+    expect(add('.e5', 1)).toBe('NaN')
   })
 })
 
@@ -63,6 +65,8 @@ describe('accSubtr', () => {
     [1e-7, 0, '0.0000001'],
     ['100.123456789', '0.000000001', '100.123456788'],
     [-2.5, -2.5, '0.0'],
+    ['1.5', '.', '1.5'],
+    ['.', '.', '0'],
   ])('accSubtr(%s, %s) = %s', (a, b, want) => {
     expect(accSubtr(a, b)).toBe(want)
   })

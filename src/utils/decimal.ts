@@ -7,8 +7,9 @@
 // value (1.005 -> 1.01, -1.005 -> -1.01, 1.004999 -> 1.00), which is what toFixed would
 // answer if floats were exact.
 //
-// Empty values (undefined, null, '') count as 0; a text that is no number gives NaN (or the
-// text "NaN" where the result is a text), as the float arithmetic it replaces did.
+// Empty values (undefined, null, '') count as 0, and so does a lone "." (what an amount field
+// holds while a decimal is being typed); a text that is no number gives NaN (or the text
+// "NaN" where the result is a text), as the float arithmetic it replaces did.
 
 export type Numeric = number | string | null | undefined
 
@@ -28,7 +29,8 @@ function parse(v: Numeric): Dec | undefined {
   const m = PLAIN.exec(s)
   if (!m) return undefined
   const [, sign, int = '', frac = '', exp = '0'] = m
-  if (!int && !frac) return undefined
+  // "." alone (or with a sign) is an amount being typed: nothing yet, so 0.
+  if (!int && !frac) return s.includes('.') && !m[4] ? { units: 0n, scale: 0 } : undefined
   let digits = int + frac
   let scale = frac.length - Number(exp)
   if (scale < 0) {

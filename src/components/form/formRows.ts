@@ -36,6 +36,9 @@ export type FormRowKind =
   | 'files'
   /** The screen's own control, drawn in the renderer's slot named `slot`. */
   | 'slot'
+  /** Province, city and district from the region tree in a three-column cascading select;
+   *  the row edits the six keys of REGION_KEYS. */
+  | 'region'
 
 export interface FormRowSpec<F = Record<string, unknown>> {
   kind: FormRowKind
@@ -51,9 +54,12 @@ export interface FormRowSpec<F = Record<string, unknown>> {
   timeType?: string
   /** Keyboard of an 'input' row ("numeric", "decimal" ...). */
   inputmode?: 'tel' | 'numeric' | 'decimal'
+  /** A button at the right end of an 'input' row (a text the screen fills in). */
+  action?: { text: string; tap: () => void }
   /** Choices of 'picker' and 'radio' rows. */
   options?: readonly Entry[] | ((form: F) => readonly Entry[])
-  /** The shown text of 'display' and 'text' rows. */
+  /** The shown text of 'display' and 'text' rows (and of an 'input' row whose field shows the
+   *  text as typed while the form keeps another value, an amount kept as a number). */
   text?: (form: F) => unknown
   /** A tap on a 'display' row. */
   tap?: () => void
@@ -69,6 +75,41 @@ export interface FormRowSpec<F = Record<string, unknown>> {
   show?: (form: F) => boolean
   /** The name of the slot a 'slot' row draws. */
   slot?: string
+  /** The red mark without a check of its own (forms whose checks are listed apart). */
+  mark?: boolean
+  /** 'input' rows: a decimal ('digit') or whole-number ('number') field of `myInput`. */
+  inputType?: 'text' | 'digit' | 'number'
+  /** 'images' rows: the older photo field `imgUpload` (reports by `change`). */
+  field?: 'imageUpload' | 'imgUpload'
+  /** 'images' rows: one photo; the key holds the first reported record, or null. */
+  single?: boolean
+  /** 'date' rows: the key of the "长期" box beside the date ("1" ticked). Ticking or unticking
+   *  flips it and empties the date; the date does not open while it is ticked. */
+  longTerm?: string
+  /** 'date' rows: the row opens the form's one shared date select (year, month, day). */
+  shared?: boolean
+  /** 'picker' rows: the confirmed choice goes to this step instead of the key. */
+  pick?: (value: unknown) => void
+}
+
+/** The keys a 'region' row edits: each level's code and name. */
+export const REGION_KEYS = ['province', 'provinceName', 'city', 'cityName', 'area', 'areaName'] as const
+
+/** The "长期" box's next value: "1" becomes "0", anything else "1". */
+export function flipLongTerm(v: unknown): '0' | '1' {
+  return v === '1' ? '0' : '1'
+}
+
+/** Whether the "长期" box of a row is ticked for the form as it stands. */
+export function isLongTerm<F>(row: FormRowSpec<F>, form: F): boolean {
+  return !!row.longTerm && (form as Record<string, unknown>)[row.longTerm] === '1'
+}
+
+/** The text of a region row: its three names separated by blanks, '' until a province is chosen. */
+export function regionText(form: Record<string, unknown>): string {
+  const name = (k: string) => (form[k] === null || form[k] === undefined ? '' : String(form[k]))
+  if (!name('provinceName')) return ''
+  return [name('provinceName'), name('cityName'), name('areaName')].filter(Boolean).join(' ')
 }
 
 /** Whether a row is drawn for the form as it stands. */

@@ -5,6 +5,8 @@ import { usePagedList } from '../usePagedList'
 import SearchBar from './SearchBar.vue'
 import FilterList from './FilterList.vue'
 import StatPopup from '../StatPopup.vue'
+import FilterSelectPopup from './FilterSelectPopup.vue'
+import { useFilterSelect } from './filterSelect'
 
 describe('list frame options', () => {
   it.each([
@@ -54,3 +56,47 @@ describe('StatPopup', () => {
     expect(w.find('[data-stat=车辆总数]').classes()).toContain('wide')
   })
 })
+
+describe('StatPopup: double tiles', () => {
+  it('draws a pair as one tile holding both counts', () => {
+    const t = createTestApp()
+    const w = mountIn(t, StatPopup, {
+      props: { show: true, title: '车辆统计', rows: [[{ label: '总车辆', value: 14 }, { label: 'bind', wide: true, pair: [{ label: '绑定主车数', value: 2 }, { label: '未绑定主车数' }] }]] },
+    })
+    expect(w.findAll('.stat-tile')).toHaveLength(2)
+    expect(w.find('.stat-tile.paired').findAll('.stat-half').map((h) => h.text())).toEqual(['2绑定主车数', '未绑定主车数'])
+  })
+})
+
+describe('filter select of several columns', () => {
+  it('shows the screen\'s columns and hands over the chosen entry of each, the first of a column left alone', async () => {
+    const t = createTestApp()
+    const picked: unknown[] = []
+    const select = useFilterSelect({
+      columns: () => [
+        [
+          { value: 'all', label: '全部' },
+          { value: 'a', label: '甲' },
+        ],
+        [
+          { value: '0', label: '正常' },
+          { value: '1', label: '异常' },
+        ],
+      ],
+      confirm: (p) => picked.push(p),
+    })
+    select.open({ type: 'select', title: '档案类型和状态', key: 'k', value: '', stateList: [] }, {})
+    const w = mountIn(t, FilterSelectPopup, { props: { select } })
+    await t.flush()
+    expect(w.findAll('.van-picker-column')).toHaveLength(2)
+    select.confirmValues(['a'])
+    expect(picked).toEqual([
+      [
+        { value: 'a', label: '甲' },
+        { value: '0', label: '正常' },
+      ],
+    ])
+    expect(select.state.open).toBe(false)
+  })
+})
+

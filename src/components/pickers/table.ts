@@ -17,6 +17,7 @@ export type PickerKey =
   | 'vehicle'
   | 'boundDriver'
   | 'carArchive'
+  | 'billVehicle'
   | 'plan'
   | 'standard'
 
@@ -82,6 +83,9 @@ export interface PickerSpec {
   lookup?: boolean
   /** What the picker keeps of a row as it arrives. */
   keep?(row: Row): Row
+  /** The rows listed for one reply row (a vehicle followed by its trailers); only the reply
+   *  rows themselves count towards the total. */
+  expand?(row: Row): Row[]
   lines(row: Row): Line[]
   /** The app-wide answer event ('event' pickers). */
   event(q: Query, title: string): string
@@ -290,6 +294,37 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
     event: () => 'carFrom',
     emptyAnswer: () => ({ carNo: '', carId: 0, driverName: '', driverId: 0 }),
     answerOf: (r) => ({ carNo: r.carNo, carId: r.id, driverName: r.driverName, driverId: r.driverId }),
+  }),
+
+  billVehicle: picker({
+    key: 'billVehicle',
+    route: '/pages-work/work-list/vehicle-bill-carlist',
+    operation: 'GetCarList',
+    query: () => ({ hasDriver: 1, queryType: 'tree', state: 0, searchValue: '' }),
+    search: 'contract',
+    searchKey: 'searchValue',
+    pullDown: false,
+    endDistance: 100,
+    emptyList: false,
+    rowKey: 'id',
+    square: true,
+    keep: (r) => ({
+      id: r.id,
+      carNo: r.carNo,
+      driveCertType: r.driveCertType,
+      driveCertTypeLabel: r.driveCertTypeLabel,
+      driverId: r.driverId,
+      driverName: r.driverName,
+      state: r.state,
+    }),
+    expand: (r) => [r, ...(Array.isArray(r.carArchivesList) ? r.carArchivesList.filter((t: unknown) => t && typeof t === 'object') : [])],
+    lines: carLines(
+      (r) => text(r.driveCertTypeLabel),
+      (r) => (sameCode(r.state, 0) ? '正常' : '异常'),
+    ),
+    event: () => 'CartList',
+    emptyAnswer: () => ({ driverId: 0, driverName: '', carNo: '', carId: '' }),
+    answerOf: (r) => ({ driverId: r.driverId, driverName: r.driverName, carNo: r.carNo, carId: r.id }),
   }),
 }
 

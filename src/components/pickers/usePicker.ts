@@ -39,7 +39,10 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
   })
 
   // Entries that are not records (a `null` in `rows`) pass on untouched: the paged list drops them.
-  const rowsOf = (body: any): Row[] => (Array.isArray(body?.rows) ? body.rows : []).map((r: Row) => (conf.keep && isRow(r) ? conf.keep(r) : r))
+  const rowsOf = (body: any): Row[] =>
+    (Array.isArray(body?.rows) ? body.rows : [])
+      .flatMap((r: Row) => (conf.expand && isRow(r) ? conf.expand(r) : [r]))
+      .map((r: Row) => (conf.keep && isRow(r) ? conf.keep(r) : r))
 
   const list: PagedList<Row, Record<string, unknown>> = usePagedList<Row, Record<string, unknown>>(app, page, {
     load: (q) => app.api[conf.operation](conf.dropEmpty ? withoutEmpty(q) : q),
@@ -48,6 +51,7 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
     auto: conf.params ? false : 'now',
     endToast: conf.endText,
     rows: rowsOf,
+    counted: conf.expand ? (body: any) => (Array.isArray(body?.rows) ? body.rows.length : 0) : undefined,
     // Where paging goes on while the row count differs from the total, a list that holds more
     // rows than the server's total still has a next page: the end comes at an equal count only.
     total:

@@ -4,7 +4,7 @@ import type { Row } from './types'
 
 export const mall = [
   ['mallActiveRule', 'GET', '/mall/activeRule', 'query'], // text of the activity rule
-  ['mallAuth', 'POST', '/mall/carAuth/auth', 'body'], // submits a vehicle data authorisation; not called by any screen
+  ['mallAuth', 'POST', '/mall/carAuth/auth', 'body'], // records a vehicle data authorisation (plate, identification number, term, consent, licence photo)
   ['mallCheckAuth', 'GET', '/mall/carAuth/checkAuth', 'query'], // whether a plate is authorised
   ['mallAuthList', 'GET', '/mall/carAuth/list', 'query'], // plates the user has authorised
   ['mallCreateOrder', 'POST', '/mall/createOrder', 'body'], // redeems goods for points

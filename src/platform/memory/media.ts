@@ -11,6 +11,7 @@ import {
   type MediaFacility,
   type PathCommand,
   type PreviewImageOptions,
+  ShareUnsupported,
 } from '../media'
 import type { LocalFile } from '../types'
 
@@ -18,6 +19,8 @@ export type CanvasOp =
   | { op: 'clear' }
   | { op: 'fillRect'; x: number; y: number; w: number; h: number; color: string }
   | { op: 'fillPath'; path: PathCommand[]; color: string; alpha: number }
+  | { op: 'strokePath'; path: PathCommand[]; color: string }
+  | { op: 'strokeRect'; x: number; y: number; w: number; h: number; color: string }
   | { op: 'drawImage'; file: LocalFile; at: ImagePlacement }
 
 let fileSeq = 0
@@ -48,6 +51,12 @@ export class MemoryCanvas implements Canvas2D {
   }
   fillPath(path: PathCommand[], color: string, alpha: number) {
     this.ops.push({ op: 'fillPath', path, color, alpha })
+  }
+  strokePath(path: PathCommand[], color: string) {
+    this.ops.push({ op: 'strokePath', path, color })
+  }
+  strokeRect(x: number, y: number, w: number, h: number, color: string) {
+    this.ops.push({ op: 'strokeRect', x, y, w, h, color })
   }
   async drawImage(file: LocalFile, at: ImagePlacement) {
     this.ops.push({ op: 'drawImage', file, at })
@@ -80,6 +89,18 @@ export class MemoryMedia implements MediaFacility {
   /** Every canvas made or attached, oldest first. */
   readonly canvases: MemoryCanvas[] = []
   private readonly files = new Map<string, { file: LocalFile; width: number; height: number; canvas?: MemoryCanvas }>()
+  /** Addresses of the pictures asked for with loadPicture, oldest first. */
+  readonly pictureLoads: string[] = []
+  /** Addresses whose loadPicture fails. */
+  readonly failingPictures = new Set<string>()
+  /** Files saved to the album, oldest first. */
+  readonly saved: LocalFile[] = []
+  /** The next album save fails when set. */
+  failSave = false
+  /** Files offered to the share menu, oldest first. */
+  readonly shared: LocalFile[] = []
+  /** Whether the platform can share files (true unless a test says otherwise). */
+  canShare = true
 
   /** Test side: the next image chooser returns these files (or fails with a code). */
   willChooseImages(files: LocalFile[] | number): this {
@@ -141,5 +162,26 @@ export class MemoryMedia implements MediaFacility {
 
   fileAt(path: string): LocalFile | undefined {
     return this.files.get(path)?.file
+  }
+
+  async loadPicture(url: string): Promise<LocalFile> {
+    this.pictureLoads.push(url)
+    if (this.failingPictures.has(url)) throw new Error('loadPicture:fail')
+    const file = memoryFile(url.split('/').pop() || 'picture.png', 2048, 'image/png')
+    this.register(file, { width: 750, height: 1624 })
+    return file
+  }
+
+  async saveToAlbum(file: LocalFile): Promise<void> {
+    if (this.failSave) {
+      this.failSave = false
+      throw new Error('saveImageToPhotosAlbum:fail')
+    }
+    this.saved.push(file)
+  }
+
+  async share(file: LocalFile): Promise<void> {
+    if (!this.canShare) throw new ShareUnsupported()
+    this.shared.push(file)
   }
 }

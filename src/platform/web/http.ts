@@ -34,6 +34,9 @@ export class FetchHttpClient implements HttpClient {
         method: req.method,
         headers: isGet ? req.headers : { 'Content-Type': 'application/json', ...req.headers },
         body: isGet ? undefined : JSON.stringify(req.data ?? {}),
+        // Replies are never taken from or kept in the browser's cache: some GETs change data
+        // (the deletes of the certificate lists).
+        cache: 'no-store',
       },
       req.timeout,
     )

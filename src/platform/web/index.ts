@@ -14,6 +14,12 @@ import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
 import { BrowserMap } from './map'
 import type { TileSource } from '../map'
 
+/** The digits (and a leading "+") of a phone number; '' when it holds anything else. */
+export function telNumber(value: unknown): string {
+  const n = String(value ?? '').replace(/[\s\-().]/g, '')
+  return /^\+?\d+$/.test(n) ? n : ''
+}
+
 export class BrowserSystem implements SystemFacility {
   private wakeLock: { release(): Promise<void> } | undefined
   /** The heights (px) the shell draws above and below the top screen's content (its
@@ -87,8 +93,16 @@ export class BrowserSystem implements SystemFacility {
     // A browser has no activities to start.
   }
 
+  /** Dials a number of digits (a leading "+" allowed; spaces, "-", "(", ")" and "." between
+   *  them are dropped). Anything else, or no number at all, calls nothing. */
   makePhoneCall(phoneNumber: string) {
-    location.href = 'tel:' + encodeURIComponent(phoneNumber)
+    const n = telNumber(phoneNumber)
+    if (n) this.dial('tel:' + n)
+  }
+
+  /** Opens a tel: address (the browser hands it to the phone). */
+  dial = (href: string) => {
+    location.href = href
   }
 
   quit() {

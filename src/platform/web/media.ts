@@ -12,6 +12,7 @@ import {
   type MediaFacility,
   type PathCommand,
   type PreviewImageOptions,
+  ShareUnsupported,
 } from '../media'
 import type { LocalFile } from '../types'
 
@@ -98,13 +99,37 @@ class ElementCanvas implements Canvas2D {
     this.ctx.fillRect(x, y, w, h)
   }
 
-  fillPath(path: PathCommand[], color: string, alpha: number) {
+  private trace(path: PathCommand[]) {
     const c = this.ctx
     c.beginPath()
     for (const p of path) {
       if (p.op === 'M') c.moveTo(p.x, p.y)
+      else if (p.op === 'L') c.lineTo(p.x, p.y)
+      else if (p.op === 'Q') c.quadraticCurveTo(p.cx, p.cy, p.x, p.y)
       else c.bezierCurveTo(p.x1, p.y1, p.x2, p.y2, p.x, p.y)
     }
+  }
+
+  strokePath(path: PathCommand[], color: string) {
+    const c = this.ctx
+    this.trace(path)
+    c.globalAlpha = 1
+    c.lineWidth = 1
+    c.strokeStyle = color
+    c.stroke()
+  }
+
+  strokeRect(x: number, y: number, w: number, h: number, color: string) {
+    const c = this.ctx
+    c.globalAlpha = 1
+    c.lineWidth = 1
+    c.strokeStyle = color
+    c.strokeRect(x, y, w, h)
+  }
+
+  fillPath(path: PathCommand[], color: string, alpha: number) {
+    const c = this.ctx
+    this.trace(path)
     c.globalAlpha = alpha
     c.lineWidth = 1
     c.strokeStyle = color
@@ -191,5 +216,41 @@ export class BrowserMedia implements MediaFacility {
 
   fileAt(path: string): LocalFile | undefined {
     return this.files.get(path)
+  }
+
+  async loadPicture(url: string): Promise<LocalFile> {
+    // Fetched as bytes (same origin or CORS) and drawn from an object URL, so the canvas that
+    // draws it can still be exported.
+    const res = await fetch(url, { mode: 'cors', credentials: 'omit' })
+    if (!res.ok) throw new Error(`loadPicture: ${res.status}`)
+    const blob = await res.blob()
+    if (blob.type && !blob.type.startsWith('image/')) throw new Error('loadPicture: not a picture')
+    const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'picture')
+    return this.keep(new File([blob], name, { type: blob.type || 'image/png' }))
+  }
+
+  async saveToAlbum(file: LocalFile): Promise<void> {
+    const a = document.createElement('a')
+    a.href = file.path
+    a.download = file.name || `picture-${Date.now()}.png`
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  }
+
+  async share(file: LocalFile): Promise<void> {
+    const blob = file.blob ?? (await (await fetch(file.path)).blob())
+    const shared = new File([blob], file.name || 'picture.png', { type: file.type || blob.type || 'image/png' })
+    const data = { files: [shared] }
+    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function' || !navigator.canShare(data)) {
+      throw new ShareUnsupported()
+    }
+    try {
+      await navigator.share(data)
+    } catch (err) {
+      if ((err as { name?: string } | null)?.name === 'AbortError') throw new MediaError('share:fail cancel', MEDIA_CANCELLED)
+      throw err
+    }
   }
 }

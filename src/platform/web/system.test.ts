@@ -20,3 +20,22 @@ describe('browser system information', () => {
     expect(info.windowHeight).toBe(window.innerHeight - 94)
   })
 })
+
+describe('browser phone call', () => {
+  it.each([
+    ['13800000001', 'tel:13800000001'],
+    ['+86 138-0000-0001', 'tel:+8613800000001'],
+    ['(0531) 8877.6655', 'tel:053188776655'],
+    ['', undefined],
+    ['   ', undefined],
+    ['138;00', undefined],
+    ['javascript:alert(1)', undefined],
+    ['1+38', undefined],
+  ])('%j dials %j', (number, href) => {
+    const sys = new BrowserSystem()
+    const dialled: string[] = []
+    sys.dial = (h) => dialled.push(h)
+    sys.makePhoneCall(number)
+    expect(dialled).toEqual(href ? [href] : [])
+  })
+})

@@ -1,0 +1,110 @@
+// The question bank and plan trainees over the built app, against a stand-in service:
+//   - 1000 practice papers (one reply, no paging): median ms from the reply to the drawn cards;
+//   - a plan with 2000 trainees: median ms from the tap on "参训人员" to the drawn trainee cards,
+//     and per confirmed search (a plate, a name, the empty text back to all).
+// Run with `npm run bench` or `node bench/training.mjs [--no-build]`.
+import { APP_DIST, build, launch, median, seed, serveStatic } from './lib/harness.mjs'
+
+const PAPERS = 1000
+const TRAINEES = 2000
+const RUNS = 5
+
+build({ reference: false })
+
+const papers = Array.from({ length: PAPERS }, (_, i) => ({ id: i + 1, title: `模拟试卷 第${i + 1}套`, doneNum: i % 30, totalNum: 30, rightRase: (i % 10) / 10, btnState: String((i % 3) + 1), currExamId: i % 3 === 1 ? 9000 + i : null }))
+const NAMES = '王李张刘陈杨赵黄周吴徐孙马朱胡郭何高林罗'
+const trainees = Array.from({ length: TRAINEES }, (_, i) => ({ userName: `${NAMES[i % 20]}${'建国明华伟强'[i % 6]}${i}`, userState: i % 50 === 0 ? 1 : 0, state: String(i % 6), carNo: `鲁A${String(10000 + i).slice(-5)}`, isEnd: String(i % 2) }))
+const plan = { name: '2024年5月日常培训', trainType: 0, type: 0, planDate: '2024-05', duration: 2, studyType: '1', assessMethod: 2, passType: 1, state: 2, videoList: [], userList: trainees }
+
+const svc = await serveStatic(APP_DIST, (path) => {
+  if (!path.startsWith('/prod-api/')) return undefined
+  const op = path.slice('/prod-api'.length)
+  if (op === '/exercise/exercisePaper/paperList') return { code: 200, rows: papers, total: PAPERS }
+  if (op === '/train/trainPlan/77') return { code: 200, data: plan }
+  if (op === '/getInfo') return { code: 200, user: { userId: 1, nickName: '张安全' }, tenant: { name: '华运物流有限公司' }, permissions: [] }
+  return { code: 200, rows: [], total: 0, data: null }
+})
+const login = { token: 'bench', user: { userId: 1, nickName: '张安全', tenant: { name: '华运物流有限公司' } }, tenant: { name: '华运物流有限公司' }, permissions: [] }
+const browser = await launch()
+
+/** Notes in the page when the reply of `op` has been read. */
+const REPLY_CLOCK = (op) => {
+  const orig = window.fetch
+  window.fetch = async (...args) => {
+    const res = await orig(...args)
+    const url = String(args[0] instanceof Request ? args[0].url : args[0])
+    if (url.includes(op)) {
+      const text = await res.clone().text()
+      window.__replyAt = performance.now()
+      return new Response(text, { status: res.status, headers: res.headers })
+    }
+    return res
+  }
+}
+
+/** Opens a screen cold and returns ms from its reply to `count` cards drawn. */
+async function replyToDrawn(hash, op, selector, count, after) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  await seed(ctx, login)
+  await ctx.addInitScript(REPLY_CLOCK, op)
+  const page = await ctx.newPage()
+  await page.goto(`${svc.url}/#${hash}`)
+  if (after) await after(page)
+  const t = await page.waitForFunction(
+    ({ sel, n }) => (window.__replyAt && document.querySelectorAll(sel).length >= n ? performance.now() - window.__replyAt : false),
+    { sel: selector, n: count },
+    { polling: 'raf', timeout: 60000 },
+  )
+  const ms = await t.jsonValue()
+  return { ms, page, ctx }
+}
+
+const paperRuns = []
+for (let i = 0; i < RUNS; i++) {
+  const r = await replyToDrawn('/pages-personal/questions/list', '/exercise/exercisePaper/paperList', '.paper-card', PAPERS)
+  paperRuns.push(r.ms)
+  await r.ctx.close()
+}
+
+const traineeRuns = []
+const searches = { '12': [], 王: [], '': [] }
+for (let i = 0; i < RUNS; i++) {
+  const r = await replyToDrawn('/pages-secure/Training-Details?id=77', '/train/trainPlan/77', '.ov-info', 1)
+  traineeRuns.push(
+    await r.page.evaluate(async (n) => {
+      const tab = [...document.querySelectorAll('section.screen:not([hidden]) .tab')].find((e) => e.textContent.includes('参训人员'))
+      const t0 = performance.now()
+      tab.click()
+      await new Promise((res) => {
+        const step = () => (document.querySelectorAll('.trainee-card').length >= n ? requestAnimationFrame(() => res()) : requestAnimationFrame(step))
+        step()
+      })
+      return performance.now() - t0
+    }, TRAINEES),
+  )
+  for (const text of Object.keys(searches)) {
+    const ms = await r.page.evaluate(async (t) => {
+      const input = document.querySelector('section.screen:not([hidden]) .search-input')
+      const before = document.querySelectorAll('.trainee-card').length
+      input.value = t
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      const t0 = performance.now()
+      input.form.requestSubmit()
+      await new Promise((res) => {
+        const step = () => (document.querySelectorAll('.trainee-card').length !== before ? requestAnimationFrame(() => res()) : requestAnimationFrame(step))
+        step()
+      })
+      return performance.now() - t0
+    }, text)
+    searches[text].push(ms)
+  }
+  await r.ctx.close()
+}
+
+await browser.close()
+await svc.close()
+
+const f = (xs) => `${median(xs).toFixed(1)} ms`
+console.log(`${PAPERS} practice papers, reply to drawn cards: median ${f(paperRuns)}`)
+console.log(`${TRAINEES} trainees, tab tap to drawn cards: median ${f(traineeRuns)}`)
+for (const [text, xs] of Object.entries(searches)) console.log(`trainee search "${text}" to drawn: median ${f(xs)}`)

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSampleService, type RunningSampleService } from '../server'
+import { call, login } from '../test-client'
+import { DEV_SIGN_KEY } from '../../src/app/config'
+
+describe('qualifications of the sample service', () => {
+  let svc: RunningSampleService
+  let huayun: string
+  let lutong: string
+  beforeAll(async () => {
+    svc = await startSampleService({ port: 0 })
+    huayun = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
+    lutong = await login(svc.url, 'xinyuan01', 'Lht123456', DEV_SIGN_KEY)
+  })
+  afterAll(async () => svc?.close())
+  const as = (token: string) => ({
+    get: (path: string, q: Record<string, unknown> = {}) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token }),
+    post: (path: string, body: Record<string, unknown>) => call(svc.url, 'POST', path, body, { signKey: DEV_SIGN_KEY, token }),
+  })
+
+  it('keeps one record per kind and company, whole, and builds the catalogue from them', async () => {
+    const a = as(huayun)
+    const list = await a.get('/qualificate/list')
+    expect(list.data.map((e: { type: string }) => e.type)).toEqual(['license', 'roadPermit', 'legalCert', 'creditExam', '渣土证信息', 'placeCert', 'safeGroup', 'otherCert', 'orgCert'])
+    expect(list.data[0].passDate).toBe('长期')
+    const lic = (await a.get('/qualificate/getLicense')).data
+    expect(lic).toMatchObject({ longTerm: '1', provinceName: '山东省', areaName: '历城区' })
+    await a.post('/qualificate/saveLicense', { ...lic, longTerm: '0', passDate: '2031-01-01' })
+    expect((await a.get('/qualificate/list')).data[0].passDate).toBe('2031-01-01')
+    // the other company has empty records and sees none of these
+    const b = as(lutong)
+    expect((await b.get('/qualificate/getLicense')).data).toEqual({})
+    expect((await b.get('/qualificate/list')).data.every((e: { passDate: string }) => e.passDate === '')).toBe(true)
+    expect((await b.get('/qualificate/getOrgCert')).data).toEqual([])
+  })
+
+  it('adds, edits and deletes group members only within the caller\'s company', async () => {
+    const a = as(huayun)
+    const b = as(lutong)
+    await a.post('/qualificate/saveSafeGroup', { id: '', name: '孙立新', personType2: '组员', certImgList: [] })
+    const rows = (await a.get('/qualificate/safeGroupList', { pageNum: 1, pageSize: 10 })).rows
+    const added = rows.find((r: { name: string }) => r.name === '孙立新')
+    expect(added).toBeTruthy()
+    expect((await b.get('/qualificate/safeGroupList', { pageNum: 1, pageSize: 10 })).total).toBe(0)
+    expect((await b.post('/qualificate/editSafeGroup', { ...added, name: '别人' })).code).toBe(500)
+    await b.get('/qualificate/delSafeGroup', { id: added.id })
+    expect((await a.get('/qualificate/getSafeGroup', { id: added.id })).data.name).toBe('孙立新')
+    await a.get('/qualificate/delSafeGroup', { id: added.id })
+    expect((await a.get('/qualificate/getSafeGroup', { id: added.id })).code).toBe(500)
+  })
+
+  it('answers the technical records of an archived vehicle by register, and adds to them', async () => {
+    const a = as(huayun)
+    const repairs = await a.get('/system/carTechnicalFiles/maintainRepair/list', { carId: 500, pageNum: 1, pageSize: 10 })
+    expect(repairs.total).toBeGreaterThanOrEqual(25)
+    const one = await a.get('/system/carTechnicalFiles/maintainRepair/getInfo', { id: repairs.rows[0].id })
+    expect(Array.isArray(one.data.imgs) && Array.isArray(one.data.files)).toBe(true)
+    await a.post('/system/carTechnicalFiles/travelMileage', { carId: '501', workDate: '2026-01-01', mileage: '900' })
+    const miles = await a.get('/system/carTechnicalFiles/travelMileage/list', { carId: 501, pageNum: 1, pageSize: 10 })
+    expect(miles.rows[0]).toMatchObject({ workDate: '2026-01-01', mileage: '900' })
+  })
+})

@@ -1,0 +1,5 @@
+import { definePage } from '../../../app/page'
+import { memberList, SAFE_GROUP } from '../../shared/memberForms'
+
+export default definePage((app, page) => memberList(app, page, SAFE_GROUP))
+export { default as view } from '../../shared/MemberList.vue'

@@ -1,0 +1,36 @@
+// What the reading screens (safety cases, management rules) share: the case audiences, the
+// cover picture of a case, and server HTML made safe to show.
+
+import type { AppContext } from '../../app/context'
+import { sanitizeHtml } from '../../components/editor/sanitize'
+
+/** The audiences of a safety case (人员类型), by `pushType`. */
+export const AUDIENCES = [
+  { value: '0', label: '司机+员工' },
+  { value: '1', label: '全部司机' },
+  { value: '2', label: '全部员工' },
+] as const
+
+export const DEFAULT_COVER = '/profile/web/company_image/common/list_cover_img_1.png'
+
+export interface FileLike {
+  url?: unknown
+  fileName?: unknown
+}
+
+/** The cover of a case: its `url` as it comes when that is a web address, a service path made
+ *  displayable, else the default cover of the service host. */
+export function coverUrl(app: Pick<AppContext, 'filter' | 'config'>, cover: FileLike | null | undefined): string {
+  const url = cover && typeof cover.url === 'string' ? cover.url.trim() : ''
+  if (/^https?:\/\//i.test(url)) return url
+  if (url.startsWith('/') && !url.startsWith('//')) return app.filter.imgUrl(url)
+  return app.config.staticBase.replace(/\/+$/, '') + DEFAULT_COVER
+}
+
+/** Record text for display: '' for a missing value. */
+export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Record text on a card: "无" for a missing or empty value. */
+export const orNone = (v: unknown): string => (v === undefined || v === null || v === '' ? '无' : String(v))
+
+export { sanitizeHtml }

@@ -1,0 +1,5 @@
+// The extension records of one debt account.
+import { definePage } from '../../app/page'
+import { useDebtRecords } from '../../pages-work/shared/debts'
+
+export default definePage((app, page) => useDebtRecords(app, page, 'delay'))

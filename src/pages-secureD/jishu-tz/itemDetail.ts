@@ -1,0 +1,31 @@
+// One record of a register, read-only: its fields, photos and attachments.
+
+import { reactive } from 'vue'
+import { definePage } from '../../app/page'
+import { recordOf } from '../../components/form/schema'
+import { isRequestFailure } from '../../http/request'
+import { asStored, emptyAsNone, registerOf, type RegisterSpec } from '../shared/technical'
+
+export default definePage((app, page) => {
+  const state = reactive({ record: {} as Record<string, unknown>, spec: undefined as RegisterSpec | undefined })
+
+  page.onLoad((q) => {
+    const spec = registerOf(q.type)
+    if (!q.id || !spec) return
+    state.spec = spec
+    page.setTitle(spec.detailTitle)
+    spec.detail(app, { id: q.id }).then(
+      (res) => (state.record = recordOf(app, res) ?? {}),
+      (err) => {
+        if (!isRequestFailure(err)) throw err
+      },
+    )
+  })
+
+  return {
+    state,
+    rows: () => (state.spec?.details ?? []).map(([label, key, stored]) => [label, stored ? asStored(state.record[key]) : emptyAsNone(state.record[key])] as const),
+    imgs: () => state.record.imgs,
+    files: () => (Array.isArray(state.record.files) ? (state.record.files as Record<string, unknown>[]) : []),
+  }
+})
