@@ -21,7 +21,7 @@ export default definePage((app, page) => {
       })
       row.state = 1
     }
-    void app.ui.modal({ title: '详情', content: row.title ?? '', showCancel: false })
+    void app.ui.modal({ title: '详情', content: row.title ?? '', showCancel: false, closeOnOverlay: true })
   }
 
   return { list, onRefresh: list.onRefresh, open, isUnread }

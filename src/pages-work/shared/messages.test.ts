@@ -86,7 +86,7 @@ describe('notice list', () => {
     expect(dot()).toContain('#9e9e9e')
     await t.flush()
     expect(t.service.sent('/system/message/readMessage').map((r) => r.body)).toEqual([{ id: 1 }])
-    expect(t.ui.dialog).toMatchObject({ title: '详情', content: '消息1', showCancel: false })
+    expect(t.ui.dialog).toMatchObject({ title: '详情', content: '消息1', showCancel: false, closeOnOverlay: true })
     t.ui.answer(true)
     expect(m.list.state.list[0].state).toBe(1)
     // A read message sends nothing.
