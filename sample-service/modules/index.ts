@@ -27,5 +27,6 @@ import qualifications from './qualifications'
 import archives from './archives'
 import ledgers from './ledgers'
 import ledgersB from './ledgers-b'
+import office from './office'
 
-export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives, reading, vouchers, trainOverview, exercise, ledgers, ledgersB, finance]
+export const MODULES: SampleModule[] = [core, people, signin, hazardRectification, hazardChecks, personalCentre, companycheck, datareport, meetings, credit, secmetrics, entryChecks, majorHazards, training, bds, mall, qualifications, archives, reading, vouchers, trainOverview, exercise, ledgers, ledgersB, finance, office]

@@ -33,6 +33,8 @@ export interface ModalOptions {
   cancelColor?: string
   /** A text box in the dialog; its text comes back in `content`. */
   editable?: boolean
+  /** A tap beside the dialog closes it as "cancel" would. */
+  closeOnOverlay?: boolean
   placeholderText?: string
 }
 

@@ -8,6 +8,7 @@ describe('sanitizeHtml', () => {
     ['<img src="x" onerror="alert(1)"><script>alert(2)</script>', '<img src="x">'],
     ['<a href="javascript:alert(1)">链接</a><object data="x.swf"></object>', '<a>链接</a>'],
     ['<div onclick="steal()">块</div>', '<div>块</div>'],
+    ['<p>一</p><script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">x</a>', '<p>一</p><img src="x"><a>x</a>'],
     [null, ''],
     [undefined, ''],
   ])('cleans %s', (html, clean) => {
