@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../test/app'
+import { type TestApp } from '../test/app'
+import { advanceAndFlush, fakeTimedApp, openTop } from '../test/timed'
 import type { ModelOf } from '../app/page'
 import type overview from './Daily-details'
 import type details from './Training-Details'
@@ -10,19 +11,11 @@ const POSTS = '/system/post/list'
 const SUMMARY = '/train/trainPlan/trainPlanReport'
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
-async function open<M>(url: string): Promise<M> {
-  await t.open(url)
-  await advance(100)
-  return t.nav.top!.model as M
-}
+const advance = advanceAndFlush(() => t)
+const open = openTop(() => t)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('GET', PLANS, { code: 200, rows: [{ id: 7, name: '五月计划', state: '2', trainType: 5, studyType: '3', duration: 2, endNum: 3, allNum: 5 }], total: 1 })
   t.service.on('GET', POSTS, { code: 200, rows: [{ id: 11, name: '驾驶员' }, { id: 12, name: '安全员' }], total: 2 })
   t.service.on('GET', SUMMARY, { code: 200, data: [{ month: '2024-05-01', type0: { endNum: 3, allNum: 5 } }] })

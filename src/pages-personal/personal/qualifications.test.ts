@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
+import { advanceAndFlush } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type catalogueDef from './qualifications'
 import { expiryColour } from './qualifications'
@@ -12,10 +13,7 @@ const DIR = '/pages-personal/personal/qualifications-list/'
 const LIST = '/qualificate/list'
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })

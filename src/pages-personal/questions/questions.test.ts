@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type listDef from './list'
 import type historyDef from './historyList'
@@ -9,14 +10,10 @@ const PAPERS = '/exercise/exercisePaper/paperList'
 const HISTORY = '/exercise/exerciseExam/list'
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
 })
 afterEach(() => vi.useRealTimers())
 

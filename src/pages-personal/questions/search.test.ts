@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import { memoryFile } from '../../platform/memory/media'
 import type search from './search'
@@ -10,14 +11,10 @@ const SEARCH = '/exercise/exerciseQuestion/search'
 const UPLOAD = '/common/upload'
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('POST', UPLOAD, { code: 200, bucket: 'b1', fileName: 'q.png', filePath: '2024/q.png', saveType: '1', url: '/profile/upload/b1/2024/q.png' })
 })
 afterEach(() => vi.useRealTimers())

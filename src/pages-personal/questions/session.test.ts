@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { RecordedRequest } from '../../platform/memory/http'
 import { modeOf, SCREENS, type Session, type SessionEntry } from '../shared/session'
 import { percent } from '../shared/questions'
@@ -26,14 +27,10 @@ const entry = (id: number, type: string, extra: Partial<SessionEntry> = {}): Ses
 const QUESTIONS = [entry(1, '1'), entry(2, '2'), entry(3, '3')]
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('POST', EXAM, { code: 200, data: { id: 50, paperId: 7, questions: QUESTIONS } })
   t.service.on('GET', INFO, { code: 200, data: { paperId: 7, questions: QUESTIONS } })
   t.service.on('GET', QUE, { code: 200, data: { checkAnswer: null } })

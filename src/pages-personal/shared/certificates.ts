@@ -12,24 +12,9 @@ import { recordOf, useSchemaForm, type FormSchema, type SchemaForm } from '../..
 import type { FormRowSpec } from '../../components/form/formRows'
 import { sendRefresh, sendRefreshAndBack } from '../../components/protocol'
 import { loadDicts } from '../../components/screen'
+import { area, date, marked, photos, text } from './rowBuilders'
 
 type Rec = Record<string, any>
-
-const TEXT = '请输入'
-
-/** A text field of the certificate forms. */
-const text = (title: string, key: string, more: Partial<FormRowSpec<Rec>> = {}): FormRowSpec<Rec> => ({
-  kind: 'input',
-  title,
-  key,
-  placeholder: TEXT,
-  maxlength: 20,
-  ...more,
-})
-const area = (title: string, key: string): FormRowSpec<Rec> => ({ kind: 'textarea', title, key, placeholder: TEXT, maxlength: 200 })
-const date = (title: string, key: string, more: Partial<FormRowSpec<Rec>> = {}): FormRowSpec<Rec> => ({ kind: 'date', title, key, timeType: 'yyyy-MM-dd', ...more })
-const photos = (title: string, key: string, maxCount: number, more: Partial<FormRowSpec<Rec>> = {}): FormRowSpec<Rec> => ({ kind: 'images', title, key, maxCount, ...more })
-const marked = { mark: true }
 
 /** The record before anything has loaded: each key empty, photo lists empty. */
 function blank(keys: string[], lists: string[] = []): () => Rec {

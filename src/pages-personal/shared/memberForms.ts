@@ -11,6 +11,7 @@ import { listenOnShow, sendRefresh, sendRefreshAndBack } from '../../components/
 import { loadDicts } from '../../components/screen'
 import { usePagedList, type PagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
+import { area, date as day, marked, text as input } from './rowBuilders'
 
 type Rec = Record<string, any>
 
@@ -80,9 +81,8 @@ export function memberList(app: AppContext, page: PageHandle, kind: MemberKind):
 
 // ---- the forms -----------------------------------------------------------------------------
 
-const input = (title: string, key: string, more: Rec = {}) => ({ kind: 'input' as const, title, key, placeholder: '请输入', maxlength: 20, ...more })
-const area = (title: string, key: string) => ({ kind: 'textarea' as const, title, key, placeholder: '请输入', maxlength: 200 })
-const date = (title: string, key: string) => ({ kind: 'date' as const, title, key, timeType: 'yyyy-MM-dd', mark: true })
+// every day of these forms is required
+const date = (title: string, key: string) => day(title, key, marked)
 
 export const SAFE_GROUP_KEYS = ['name', 'userId', 'sex', 'cardNo', 'personType', 'personType2', 'companyName', 'certCode', 'issueDate', 'passDate', 'remark', 'certImgList']
 export const OTHER_CERT_KEYS = ['certName', 'certCode', 'personName', 'certType', 'issueDept', 'issueDate', 'passDate', 'address', 'registScope', 'certImgList']

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedRequest } from '../../platform/memory/http'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type listDef from './Application-Ledger'
 import type { ApplyDetailsModel } from '../shared/applyDetails'
@@ -12,10 +13,7 @@ const STAT = '/work/materialApply/chartsReport'
 const PIC = (n: string, url = `/profile/${n}.png`) => ({ url, fileName: `${n}.png`, filePath: `${n}.png`, bucket: 'm', saveType: '1' })
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 const apply = (id: number, state: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -39,8 +37,7 @@ const apply = (id: number, state: string, over: Record<string, unknown> = {}) =>
 const mixedPage = (from: number) => Array.from({ length: 30 }, (_, i) => apply(from + i, i < 12 ? (i % 2 ? '3' : '0') : i % 2 ? '2' : '1'))
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('GET', LIST, (req: RecordedRequest) => ({ code: 200, rows: Number(req.query.pageNum) === 1 ? mixedPage(1) : [apply(31, '1'), apply(32, '0')], total: 32 }))
   t.service.on('GET', STAT, { code: 200, data: { allNum: 40, returnedNum: 12, unreturnedNum: 15 } })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type listDef from './Accident-Ledger'
 import type addDef from './Accident-Ledger-Add'
@@ -17,10 +18,7 @@ const INSURERS = '/archives/insuranceCompany/list'
 const DICT = '/system/dict/data/types/sys_dual_departy'
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 const claim = (over: Record<string, unknown> = {}) => ({
   id: 5,
@@ -45,8 +43,7 @@ const claim = (over: Record<string, unknown> = {}) => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('GET', LIST, { code: 200, rows: [claim()], total: 1 })
   t.service.on('GET', STAT, { code: 200, data: { allNum: 3, runningNum: 2, endNum: 1, addNum: 1 } })
   t.service.on('GET', INSURERS, { code: 200, rows: [{ id: 1, name: '阳光财产保险股份有限公司' }, { id: 2, name: '中国人民财产保险股份有限公司' }], total: 2 })

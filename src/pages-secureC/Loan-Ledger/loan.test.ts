@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type listDef from './Loan-Ledger'
 import type addDef from './Loan-Ledger-add'
@@ -17,10 +18,7 @@ const BANKS = '/system/dict/data/types/sys_bank_name'
 const PIC = (n: string) => ({ url: `/profile/${n}.png`, fileName: `${n}.png`, filePath: `${n}.png`, bucket: 'loan', saveType: '1' })
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 const loan = (over: Record<string, unknown> = {}) => ({
   id: 3,
@@ -55,8 +53,7 @@ const loan = (over: Record<string, unknown> = {}) => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('GET', LIST, { code: 200, rows: [loan(), loan({ id: 4, settle: '2', unMortgage: '' })], total: 2 })
   t.service.on('GET', STAT, { code: 200, data: { allNum: 9, settle: 4, unSettle: 4, mortgage: 4, unMortgage: 4 } })
   t.service.on('GET', BANKS, { code: 200, data: { sys_bank_name: [{ dictValue: '3', dictLabel: '中国银行' }, { dictValue: '4', dictLabel: '中国建设银行' }] } })

@@ -8,11 +8,11 @@ import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import type { Entry } from '../../components/assets'
 import { afterSaveStep, recordOf, useSchemaForm, type FormSchema, type SchemaCheck } from '../../components/form/schema'
-import type { FormRowSpec } from '../../components/form/formRows'
-import { IN_OR_OUT, PRICED_CONTRACT_TYPES, codeLabel } from '../../components/ledger/codes'
+import { PRICED_CONTRACT_TYPES } from '../../components/ledger/codes'
 import { loadDicts } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { buildUrl } from '../../platform/navigation'
+import { choosePartyCategory, partyRows as partyRowsOf } from './partyRows'
 
 export interface ContractForm {
   inOrOut: string
@@ -121,33 +121,11 @@ export function useContractForm(app: AppContext, page: PageHandle, mode: 'add' |
     }
   }
 
-  /** A category chosen: the party of the other category does not carry over (an outside party
-   *  must not keep an internal user's id). */
   function pickCategory(v: unknown) {
-    const f = sf.form
-    const next = String(v ?? '')
-    if (next !== f.inOrOut) {
-      f.driverId = ''
-      f.driverName = ''
-      f.carNo = ''
-    }
-    f.inOrOut = next
+    choosePartyCategory(sf.form, v)
   }
 
-  const outside = (f: ContractForm) => f.inOrOut === '1'
-  const partyRows: FormRowSpec<ContractForm>[] = details
-    ? [
-        { kind: 'text', title: '合同类别', key: 'inOrOut', mark: true, text: (f) => codeLabel(IN_OR_OUT, f.inOrOut) },
-        { kind: 'text', title: '人员姓名', key: 'driverName', mark: true },
-        { kind: 'text', title: '车牌号码', key: 'carNo' },
-      ]
-    : [
-        { kind: 'picker', title: '合同类别', key: 'inOrOut', mark: true, options: IN_OR_OUT, pick: pickCategory },
-        { kind: 'input', title: '人员姓名', key: 'driverName', mark: true, placeholder: '请输入', maxlength: 20, show: outside },
-        { kind: 'input', title: '车牌号码', key: 'carNo', placeholder: '请输入', maxlength: 20, show: outside },
-        { kind: 'display', title: '人员姓名', key: 'driverName', mark: true, text: (f) => f.driverName, tap: () => openParty('1'), show: (f) => !outside(f) },
-        { kind: 'text', title: '车牌号码', key: 'carNo', show: (f) => !outside(f) },
-      ]
+  const partyRows = partyRowsOf<ContractForm>({ details, category: '合同类别', person: '人员姓名', plateMarked: false, pickCategory, pickPerson: () => openParty('1') })
 
   const schema: FormSchema<ContractForm> = {
     sections: [

@@ -8,9 +8,10 @@ import type { PageHandle } from '../../app/page'
 import type { Entry } from '../../components/assets'
 import { afterSaveStep, isBlank, recordOf, useSchemaForm, type FormSchema, type SchemaCheck } from '../../components/form/schema'
 import type { FormRowSpec } from '../../components/form/formRows'
-import { IN_OR_OUT, LAWSUIT_STATES, codeLabel } from '../../components/ledger/codes'
+import { LAWSUIT_STATES, codeLabel } from '../../components/ledger/codes'
 import { loadDicts } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
+import { choosePartyCategory, partyRows as partyRowsOf } from './partyRows'
 
 export interface LawsuitForm {
   inOrOut: string
@@ -69,32 +70,11 @@ export function useLawsuitForm(app: AppContext, page: PageHandle, mode: 'add' | 
     if (!details || state.id) void loadDicts(app, 'sys_law_type', (d) => (state.types = (d.sys_law_type ?? []).map((e) => ({ ...e }))))
   })
 
-  /** A category chosen: the party of the other category does not carry over. */
   function pickCategory(v: unknown) {
-    const f = sf.form
-    const next = String(v ?? '')
-    if (next !== f.inOrOut) {
-      f.driverId = ''
-      f.driverName = ''
-      f.carNo = ''
-    }
-    f.inOrOut = next
+    choosePartyCategory(sf.form, v)
   }
 
-  const outside = (f: LawsuitForm) => f.inOrOut === '1'
-  const partyRows: FormRowSpec<LawsuitForm>[] = details
-    ? [
-        { kind: 'text', title: '案件类别', key: 'inOrOut', mark: true, text: (f) => codeLabel(IN_OR_OUT, f.inOrOut) },
-        { kind: 'text', title: '司机姓名', key: 'driverName', mark: true },
-        { kind: 'text', title: '车牌号码', key: 'carNo', mark: true },
-      ]
-    : [
-        { kind: 'picker', title: '案件类别', key: 'inOrOut', mark: true, options: IN_OR_OUT, pick: pickCategory },
-        { kind: 'input', title: '司机姓名', key: 'driverName', mark: true, placeholder: '请输入', maxlength: 20, show: outside },
-        { kind: 'input', title: '车牌号码', key: 'carNo', placeholder: '请输入', maxlength: 20, show: outside },
-        { kind: 'display', title: '司机姓名', key: 'driverName', mark: true, text: (f) => f.driverName, tap: () => void app.nav.navigateTo(DRIVER_PICKER), show: (f) => !outside(f) },
-        { kind: 'text', title: '车牌号码', key: 'carNo', mark: true, show: (f) => !outside(f) },
-      ]
+  const partyRows = partyRowsOf<LawsuitForm>({ details, category: '案件类别', person: '司机姓名', plateMarked: true, pickCategory, pickPerson: () => void app.nav.navigateTo(DRIVER_PICKER) })
 
   const schema: FormSchema<LawsuitForm> = {
     sections: [

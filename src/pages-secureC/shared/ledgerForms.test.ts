@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { RecordedRequest } from '../../platform/memory/http'
 import type { useContractForm } from './contractForm'
 import type { useLawsuitForm } from './lawsuitForm'
@@ -12,10 +13,7 @@ const LAW_DETAILS = '/pages-secureC/Litigation-Ledger/Litigation-Ledger-Details'
 const VIOLATE = '/pages-secureB/violate/Violate-add'
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 const CONTRACT = {
   id: 7,
@@ -37,8 +35,7 @@ const CONTRACT = {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('GET', '/system/dict/data/types/sys_contract_type', () => ({
     code: 200,
     data: { sys_contract_type: ['挂靠合同', '安全生产责任书', '安全生产承诺书', '安全生产运营保证书', '运输合同', '车辆过户合同'].map((l, i) => ({ dictValue: String(i), dictLabel: l })) },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestApp, type TestApp } from '../../test/app'
+import { type TestApp } from '../../test/app'
+import { advanceAndFlush, fakeTimedApp, openTop } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type batches from './Period-Distribution'
 import type vouchers from './Period-Distribution-Details'
@@ -13,19 +14,11 @@ const USERS = '/system/allUserList'
 const DISTRIBUTE = '/train/trainTicket/distribute'
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
-async function open<M>(url: string): Promise<M> {
-  await t.open(url)
-  await advance(100)
-  return t.nav.top!.model as M
-}
+const advance = advanceAndFlush(() => t)
+const open = openTop(() => t)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('GET', BATCHES, { code: 200, rows: [{ id: 9, ticketType: 4, buyDate: '2024-03-01', buyNum: 50, useNum: 12 }], total: 1 })
   t.service.on('GET', VOUCHERS, {
     code: 200,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../test/app'
+import { type TestApp } from '../../../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../../../test/timed'
 import type { MemberFormModel, MemberListModel } from '../../shared/memberForms'
 import { DELETE_LEAVE_MS, OTHER_SAVE_LEAVE_MS } from '../../shared/memberForms'
 
@@ -9,14 +10,10 @@ const member = { id: 5, name: '张安全', userId: 1, sex: '1', cardNo: '1101011
 const cert = { id: 9, certName: '消防合格证', certCode: 'XF-1', personName: '', certType: '', issueDept: '', issueDate: '2023-04-12', passDate: '2024-04-11', address: '', registScope: '', certImgList: [] }
 
 let t: TestApp
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.flush()
-}
+const advance = advanceAndFlush(() => t)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  t = createTestApp({ loggedIn: true })
+  t = fakeTimedApp()
   t.service.on('GET', DICT, { code: 200, data: { sys_user_sex: [{ dictValue: '0', dictLabel: '男' }, { dictValue: '1', dictLabel: '女' }] } })
   t.service.on('GET', '/qualificate/safeGroupList', { code: 200, rows: [member], total: 1 })
   t.service.on('GET', '/qualificate/otherCertList', { code: 200, rows: [cert], total: 1 })

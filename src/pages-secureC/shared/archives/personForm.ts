@@ -11,6 +11,7 @@ import { isRequestFailure } from '../../../http/request'
 import type { FileRecord } from '../../../components/media/fileRecord'
 import { dataOf, loadDicts } from '../../../components/screen'
 import { useSubmit } from '../../../components/useForm'
+import { useArchiveSave } from './save'
 import { idcardBack, idcardFront, licenceBack, licenceFront, recognise, type OcrType } from '../../../components/recognise'
 import { myDict } from '../../../utils/dict'
 
@@ -244,28 +245,17 @@ export function usePersonForm(app: AppContext, page: PageHandle, mode: PersonMod
     return out
   }
 
-  const saving = useSubmit(
-    async () => {
-      const b = body()
-      const problem = personProblem(b as PersonRecord, app.utils.isPhone, app.validate.isCardNo)
-      if (problem) {
-        app.ui.toast({ title: problem, icon: 'none' })
-        return false
-      }
-      if (editing) await app.api.PutPersonnelLedgerDetail(b)
-      else await app.api.PostPersonnelLedgerAdd(b)
-      app.ui.toast({ title: editing ? '修改成功' : '新增成功', icon: 'none', duration: 1000 })
-      await new Promise((r) => setTimeout(r, 1000))
-      if (!page.flags.unloaded) await app.nav.navigateBack()
-      return true
-    },
-    { hold: true },
-  )
-
-  async function FromAdd() {
-    const ok = await saving.run()
-    if (ok === false) saving.release()
-  }
+  const saving = useArchiveSave(app, page, editing, async () => {
+    const b = body()
+    const problem = personProblem(b as PersonRecord, app.utils.isPhone, app.validate.isCardNo)
+    if (problem) {
+      app.ui.toast({ title: problem, icon: 'none' })
+      return false
+    }
+    if (editing) await app.api.PutPersonnelLedgerDetail(b)
+    else await app.api.PostPersonnelLedgerAdd(b)
+  })
+  const FromAdd = saving.save
 
   return {
     mode,

@@ -13,6 +13,7 @@ import type { FileRecord } from '../../../components/media/fileRecord'
 import { listenOnShow } from '../../../components/protocol'
 import { dataOf, loadDicts } from '../../../components/screen'
 import { checkForm, useSubmit } from '../../../components/useForm'
+import { useArchiveSave } from './save'
 import {
   categoryOf,
   PLATE_MISMATCH_BACK,
@@ -437,28 +438,17 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     return out
   }
 
-  const saving = useSubmit(
-    async () => {
-      const ok = checkForm(app, state.record, [
-        ['carType', '请选择车辆类别'],
-        ['carNo', '请输入车牌号码'],
-        ['driveCertTypeLabel', '请选择车辆类型'],
-      ])
-      if (!ok) return false
-      if (editing) await app.api.PutVehicleLedgerDetail(body())
-      else await app.api.PostVehicleLedgerAdd(body())
-      app.ui.toast({ title: editing ? '修改成功' : '新增成功', icon: 'none', duration: 1000 })
-      await new Promise((r) => setTimeout(r, 1000))
-      if (!page.flags.unloaded) await app.nav.navigateBack()
-      return true
-    },
-    { hold: true },
-  )
-
-  async function fromAdd() {
-    const ok = await saving.run()
-    if (ok === false) saving.release()
-  }
+  const saving = useArchiveSave(app, page, editing, async () => {
+    const ok = checkForm(app, state.record, [
+      ['carType', '请选择车辆类别'],
+      ['carNo', '请输入车牌号码'],
+      ['driveCertTypeLabel', '请选择车辆类型'],
+    ])
+    if (!ok) return false
+    if (editing) await app.api.PutVehicleLedgerDetail(body())
+    else await app.api.PostVehicleLedgerAdd(body())
+  })
+  const fromAdd = saving.save
 
   return {
     mode,

@@ -1,0 +1,34 @@
+// The set-up most screen tests share: a logged-in app under fake timers, a step that moves the
+// clock and lets the pages settle, and opening a screen to get its model.
+//   let t: TestApp
+//   const advance = advanceAndFlush(() => t)
+//   const open = openTop(() => t)
+//   beforeEach(() => { t = fakeTimedApp() })
+//   afterEach(() => vi.useRealTimers())
+
+import { vi } from 'vitest'
+import { createTestApp, type TestApp, type TestAppOptions } from './app'
+
+/** Fakes setTimeout and Date, then builds the app (logged in unless told otherwise). */
+export function fakeTimedApp(opts: TestAppOptions = { loggedIn: true }): TestApp {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  return createTestApp(opts)
+}
+
+/** Moves the fake clock by `ms`, then waits for the pages to settle. */
+export function advanceAndFlush(app: () => TestApp) {
+  return async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await app().flush()
+  }
+}
+
+/** Opens `url`, lets its first load finish (100 ms) and gives the top page's model. */
+export function openTop(app: () => TestApp) {
+  const advance = advanceAndFlush(app)
+  return async <M>(url: string): Promise<M> => {
+    await app().open(url)
+    await advance(100)
+    return app().nav.top!.model as M
+  }
+}
