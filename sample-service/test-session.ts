@@ -39,6 +39,8 @@ export interface SampleSessionOptions {
   user?: string
   /** Each test starts from the fixtures again, with a fresh login. */
   fresh?: boolean
+  /** false: nobody is signed in up front; tests sign their users in with as(). */
+  signIn?: boolean
 }
 
 export const SAMPLE_PASSWORD = 'Lht123456'
@@ -66,6 +68,7 @@ export function useSampleService(o: SampleSessionOptions = {}): SampleSession {
     }
   }
   const signIn = async () => {
+    if (o.signIn === false) return
     token = await login(running().url, user, SAMPLE_PASSWORD, signKey)
   }
 
