@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The test build the walks run against (built before them by `e2e/build.ts`). */
@@ -76,6 +77,22 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** The visible screen (the top of the stack). */
 export function screen(page: Page) {
   return page.locator('section.screen:visible')
+}
+
+/** The route of the visible screen. */
+export const routeOf = (page: Page) => screen(page).getAttribute('data-route')
+
+/** Opens an entry of a home tab's menu ("安全", "工作" ...) and waits for its screen. */
+export async function fromMenu(w: { page: Page; url: string }, tab: string, entry: string, to: string): Promise<void> {
+  const { page } = w
+  await page.goto(w.url + '/')
+  await expect.poll(() => routeOf(page)).toBe('/pages/tabbar/secure/secure')
+  if (tab !== '安全') {
+    await screen(page).locator('nav.tab-bar .tab-item', { hasText: tab }).click()
+    await expect.poll(() => routeOf(page)).not.toBe('/pages/tabbar/secure/secure')
+  }
+  await screen(page).getByText(entry, { exact: true }).first().click()
+  await expect.poll(() => routeOf(page)).toBe(to)
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,24 +3,11 @@
 // a photo; a special action read; a responsibility book added.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, drawSignature, fromMenu, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const row = (page: Page, title: string) => screen(page).locator('.field-row', { hasText: title })
-
-/** Opens an entry of a home tab's menu. */
-async function fromMenu(w: Walk, tab: string, entry: string, to: string) {
-  const { page } = w
-  await page.goto(w.url + '/')
-  await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
-  if (tab !== '安全') {
-    await screen(page).locator('nav.tab-bar .tab-item', { hasText: tab }).click()
-    await expect.poll(() => route(page)).not.toBe('/pages/tabbar/secure/secure')
-  }
-  await screen(page).getByText(entry, { exact: true }).first().click()
-  await expect.poll(() => route(page)).toBe(to)
-}
 
 /** Picks the first choice of a select row. */
 async function chooseFirst(page: Page, title: string) {
