@@ -9,6 +9,11 @@ import { contracts, lawsuits, violations } from '../fixtures/ledgers'
 
 const ownCompany = (row: Row, ctx: RequestContext) => same(row.tenantId, ctx.account?.user.tenantId)
 const label = (type: string, value: unknown) => DICTIONARIES[type]?.find((e) => same(e.dictValue, value))?.dictLabel ?? ''
+/** Direction and parties of a contract or lawsuit: set by its first save and kept on later ones. */
+const parties = (row: Row, previous: Row | undefined): Row =>
+  previous
+    ? { inOrOut: previous.inOrOut, driverId: previous.driverId, driverName: previous.driverName, carNo: previous.carNo }
+    : { inOrOut: text(row.inOrOut), driverId: row.driverId ?? '', driverName: text(row.driverName), carNo: text(row.carNo) }
 const files = (v: unknown) => (Array.isArray(v) ? v.filter((f) => f && typeof f === 'object') : [])
 
 /** The columns the report may be sorted by, and the row key each sorts on. */
@@ -28,10 +33,7 @@ const ledgers: SampleModule = (s) => {
     view: (row) => ({ ...row, contractTypeLabel: label('sys_contract_type', row.contractType) }),
     onSave: (row, ctx, previous) => {
       const stored: Row = {
-        inOrOut: previous ? previous.inOrOut : text(row.inOrOut),
-        driverId: previous ? previous.driverId : row.driverId ?? '',
-        driverName: previous ? previous.driverName : text(row.driverName),
-        carNo: previous ? previous.carNo : text(row.carNo),
+        ...parties(row, previous),
         contractName: text(row.contractName),
         contractType: text(row.contractType),
         signDate: text(row.signDate),
@@ -72,10 +74,7 @@ const ledgers: SampleModule = (s) => {
     view: (row) => ({ ...row, lawTypeLabel: label('sys_law_type', row.lawType) }),
     onSave: (row, ctx, previous) => {
       const stored: Row = {
-        inOrOut: previous ? previous.inOrOut : text(row.inOrOut),
-        driverId: previous ? previous.driverId : row.driverId ?? '',
-        driverName: previous ? previous.driverName : text(row.driverName),
-        carNo: previous ? previous.carNo : text(row.carNo),
+        ...parties(row, previous),
         lawName: text(row.lawName),
         lawType: text(row.lawType),
         lawDate: text(row.lawDate),
