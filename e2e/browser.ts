@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The test build the walks run against (built before them by `e2e/build.ts`). */
@@ -126,6 +126,38 @@ export async function startWalk(opts: LaunchOptions = {}): Promise<Walk> {
       await browser.close()
       await svc.close()
     },
+  }
+}
+
+/**
+ * A walk for the file's tests: started and signed in as `username` before them, closed after.
+ * The answer stands for the running walk once the tests run.
+ */
+export function useWalk(username = 'anquan01'): Walk {
+  let w: Walk | undefined
+  beforeAll(async () => {
+    w = await startWalk()
+    await seedLogin(w, username)
+  })
+  afterAll(async () => w?.close())
+  const running = () => {
+    if (!w) throw new Error('the walk has not started')
+    return w
+  }
+  return {
+    get svc() {
+      return running().svc
+    },
+    get browser() {
+      return running().browser
+    },
+    get page() {
+      return running().page
+    },
+    get url() {
+      return running().url
+    },
+    close: () => running().close(),
   }
 }
 

@@ -1,9 +1,9 @@
 // The ledgers of accidents, loans, urea and material applications as a safety officer walks
 // them: a claim added from a vehicle, an insurer and a date; a loan added and the counts looked
 // at; a urea filling whose remark holds "&" changed; an application's counts and details read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fromMenu, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -32,12 +32,7 @@ async function pickVehicle(page: Page, key: string, back: string): Promise<strin
 }
 
 describe('ledgers of accidents, loans, urea and material applications', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds an accident claim and finds its card on the ledger', async () => {
     const { page } = w

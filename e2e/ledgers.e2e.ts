@@ -1,9 +1,9 @@
 // The ledger roads as a safety officer walks them: a contract added with a driver, an amount
 // and its dates, found in the list and charted; a lawsuit added with the counts reloaded; a
 // violation entered; the violation report sorted and a further vehicle of a driver opened.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fromMenu, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -40,12 +40,7 @@ async function pickFirst(page: Page, pickerRoute: string, back: string, by: 'row
 }
 
 describe('ledgers', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds a contract with a driver and an amount, finds it listed and opens the chart', async () => {
     const { page } = w

@@ -1,9 +1,9 @@
 // The meeting roads as a safety officer walks them: a safety meeting added, opened and changed;
 // signing in to a daily morning meeting and to a safety-production meeting with a signature and
 // a photo; a special action read; a responsibility book added.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, drawSignature, fromMenu, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, drawSignature, fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -38,12 +38,7 @@ async function signIn(page: Page, detailRoute: string, signPath: string) {
 }
 
 describe('meetings', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds a safety meeting, opens it, changes it and is back on the list', async () => {
     const { page } = w

@@ -1,20 +1,15 @@
 // Study-hour vouchers as a manager hands them out (a batch, its vouchers, two users ticked, back
 // on the vouchers with them distributed), and the reading screens: a safety case whose text
 // carries a script, a rule under maintenance and one that opens.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fromMenu, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 
 describe('vouchers and reading', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('distributes vouchers of a batch to two ticked users', async () => {
     const { page } = w
