@@ -2,7 +2,7 @@
 //   - reply-to-drawn time of a vehicle archive page of 1000 cards, each main car with two trailers;
 //   - tap-to-drawn time of the personnel form's post select over 2000 posts.
 // Run with `npm run bench` (all benchmarks) or `node bench/archives.mjs [--no-build]`.
-import { build, launch, median, seed, startApp } from './lib/harness.mjs'
+import { build, launch, median, phoneContext, replyToCards, startApp } from './lib/harness.mjs'
 
 const RUNS = 5
 const CARDS = 1000
@@ -29,33 +29,21 @@ const car = (i) => ({
 const LIST = JSON.stringify({ code: 200, msg: '查询成功', rows: Array.from({ length: CARDS }, (_, i) => car(i)), total: CARDS })
 const POST_LIST = JSON.stringify({ code: 200, msg: '查询成功', rows: Array.from({ length: POSTS }, (_, i) => ({ id: i + 1, name: `岗位${i + 1}` })), total: POSTS })
 
-async function newPage() {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await seed(ctx, state)
-  return ctx
-}
+const newPage = () => phoneContext(browser, state)
 
 /** ms from the list reply to 1000 vehicle cards in the page, over fresh loads. */
 async function drawCards() {
   const samples = []
   for (let i = 0; i < RUNS; i++) {
     const ctx = await newPage()
-    await ctx.route('**/prod-api/system/carArchives/list**', (route) => route.fulfill({ contentType: 'application/json', body: LIST }))
-    await ctx.addInitScript((n) => {
-      const obs = new MutationObserver(() => {
-        if (document.querySelectorAll('[data-role=vehicle-card]').length < n) return
-        obs.disconnect()
-        window.__drawnAt = performance.now()
-      })
-      addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }))
-    }, CARDS)
-    const page = await ctx.newPage()
-    await page.goto(app.url + '/#/pages-secureC/Vehicle-ledger/Vehicle-ledger')
-    await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: 60000 })
     samples.push(
-      await page.evaluate(() => {
-        const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/carArchives/list')).pop()
-        return window.__drawnAt - entry.responseEnd
+      await replyToCards(ctx, {
+        route: '**/prod-api/system/carArchives/list**',
+        body: LIST,
+        resource: '/carArchives/list',
+        selector: '[data-role=vehicle-card]',
+        count: CARDS,
+        url: app.url + '/#/pages-secureC/Vehicle-ledger/Vehicle-ledger',
       }),
     )
     await ctx.close()

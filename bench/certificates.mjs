@@ -5,7 +5,7 @@
 // Run with `npm run bench` (all benchmarks) or `node bench/certificates.mjs [--no-build]`.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ROOT, build, launch, median, seed, startApp, throttle } from './lib/harness.mjs'
+import { ROOT, build, launch, median, phoneContext, startApp, throttle } from './lib/harness.mjs'
 
 const OPENS = 9
 const CHANGES = 9
@@ -54,8 +54,7 @@ const CHANGE = ([index, city, district]) =>
   })
 
 async function run(cpu) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await seed(ctx, state)
+  const ctx = await phoneContext(browser, state)
   const page = await ctx.newPage()
   await throttle(page, cpu)
   await page.goto(app.url + '/#' + FORM)

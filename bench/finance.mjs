@@ -5,7 +5,7 @@
 //   - 1000 insurance cards: ms from the reply of a page of 1000 vehicles (each with a trailer)
 //     to the cards drawn, goal within 1500 ms.
 // Run with `npm run bench` (all benchmarks) or `node bench/finance.mjs [--no-build]`.
-import { build, launch, median, percentile, seed, startApp } from './lib/harness.mjs'
+import { build, launch, median, percentile, phoneContext, startApp } from './lib/harness.mjs'
 
 const LINES = 200
 const KEYS = 30
@@ -17,8 +17,7 @@ const browser = await launch()
 const state = await app.loginState()
 
 async function keystrokeToTotal() {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await seed(ctx, state)
+  const ctx = await phoneContext(browser, state)
   const detailList = Array.from({ length: LINES }, (_, i) => ({ id: i + 1, feeTypeId: 111, feeTypeName: '消防器材', money: 10.01, feeContent: `第${i + 1}项` }))
   await ctx.route('**/prod-api/safety/safeFundsAccount/999**', (route) =>
     route.fulfill({
@@ -56,8 +55,7 @@ async function keystrokeToTotal() {
 }
 
 async function insuranceCards() {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await seed(ctx, state)
+  const ctx = await phoneContext(browser, state)
   const policies = (d) => [
     { insuranceName: '交强险', passDate: d },
     { insuranceName: '商业险', passDate: '' },

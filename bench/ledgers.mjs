@@ -7,7 +7,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { APP_DIST, build, kb, launch, median, seed, startApp } from './lib/harness.mjs'
+import { APP_DIST, build, kb, launch, median, phoneContext, replyToCards, startApp } from './lib/harness.mjs'
 
 const RUNS = 5
 const CARDS = 1000
@@ -31,33 +31,21 @@ const contract = (i) => ({
 const LIST = JSON.stringify({ code: 200, msg: '查询成功', rows: Array.from({ length: CARDS }, (_, i) => contract(i)), total: CARDS })
 const STAT = JSON.stringify({ code: 200, msg: '操作成功', data: Array.from({ length: CATEGORIES }, (_, i) => ({ name: `合同类别${i + 1}`, num1: (i * 7) % 23, num2: (i * 3) % 11 })) })
 
-async function newContext() {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await seed(ctx, state)
-  return ctx
-}
+const newContext = () => phoneContext(browser, state)
 
 /** ms from the list reply to 1000 contract cards in the page, over fresh loads. */
 async function drawCards() {
   const samples = []
   for (let i = 0; i < RUNS; i++) {
     const ctx = await newContext()
-    await ctx.route('**/prod-api/archives/contract/list**', (route) => route.fulfill({ contentType: 'application/json', body: LIST }))
-    await ctx.addInitScript((n) => {
-      const obs = new MutationObserver(() => {
-        if (document.querySelectorAll('.ledger-card').length < n) return
-        obs.disconnect()
-        window.__drawnAt = performance.now()
-      })
-      addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }))
-    }, CARDS)
-    const page = await ctx.newPage()
-    await page.goto(app.url + '/#' + LIST_ROUTE)
-    await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: 60000 })
     samples.push(
-      await page.evaluate(() => {
-        const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/archives/contract/list')).pop()
-        return window.__drawnAt - entry.responseEnd
+      await replyToCards(ctx, {
+        route: '**/prod-api/archives/contract/list**',
+        body: LIST,
+        resource: '/archives/contract/list',
+        selector: '.ledger-card',
+        count: CARDS,
+        url: app.url + '/#' + LIST_ROUTE,
       }),
     )
     await ctx.close()

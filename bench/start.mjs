@@ -3,7 +3,7 @@
 //   - time to the first drawn login screen over interleaved cold loads, also at 4x CPU throttle;
 //   - reply-to-drawn time of one page of 10 appended to a list of 1000 rows.
 // Run with `npm run bench` (all benchmarks) or `node bench/start.mjs [--no-build]`.
-import { APP_DIST, REF_DIST, build, kb, launch, median, ratio, recordAssets, seed, serveStatic, startApp, throttle } from './lib/harness.mjs'
+import { APP_DIST, REF_DIST, build, kb, launch, median, ratio, recordAssets, phoneContext, serveStatic, startApp, throttle } from './lib/harness.mjs'
 
 const LOADS = 9
 const LOGIN = 'section.screen[data-route="/pages/tabbar/login/login"]'
@@ -18,8 +18,7 @@ const state = await app.loginState()
 
 /** Loads a page cold and returns the in-page time at which `selector` was drawn, with the assets fetched. */
 async function coldLoad(url, selector, { dist, login, cpu = 1 } = {}) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  if (login) await seed(ctx, login)
+  const ctx = await phoneContext(browser, login)
   const page = await ctx.newPage()
   await throttle(page, cpu)
   const assets = recordAssets(page, dist)
@@ -64,8 +63,7 @@ const WATCH = ([selector, count, urlPart]) =>
   })
 
 async function appAppend() {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await seed(ctx, state)
+  const ctx = await phoneContext(browser, state)
   let held
   await ctx.route('**/prod-api/danger/check/changeList**', async (route) => {
     const q = new URL(route.request().url()).searchParams
@@ -108,7 +106,7 @@ async function appAppend() {
 }
 
 async function refAppend() {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const ctx = await phoneContext(browser)
   const page = await ctx.newPage()
   await page.goto(ref.url + '/#list')
   await page.evaluate(() => window.refList.fill(1000))

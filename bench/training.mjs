@@ -3,7 +3,7 @@
 //   - a plan with 2000 trainees: median ms from the tap on "参训人员" to the drawn trainee cards,
 //     and per confirmed search (a plate, a name, the empty text back to all).
 // Run with `npm run bench` or `node bench/training.mjs [--no-build]`.
-import { APP_DIST, build, launch, median, seed, serveStatic } from './lib/harness.mjs'
+import { APP_DIST, build, launch, median, phoneContext, serveStatic } from './lib/harness.mjs'
 
 const PAPERS = 1000
 const TRAINEES = 2000
@@ -44,8 +44,7 @@ const REPLY_CLOCK = (op) => {
 
 /** Opens a screen cold and returns ms from its reply to `count` cards drawn. */
 async function replyToDrawn(hash, op, selector, count, after) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await seed(ctx, login)
+  const ctx = await phoneContext(browser, login)
   await ctx.addInitScript(REPLY_CLOCK, op)
   const page = await ctx.newPage()
   await page.goto(`${svc.url}/#${hash}`)

@@ -1,9 +1,9 @@
 // The archives as a new user walks them: a main car added from its recognised licence and found
 // on the list; a trailer opened from its main car's card, its group's tabs, a change saved; a
 // driver added from the recognised identity card.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, cspViolations, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, cspViolations, screen, shot, useWalk, type Walk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -39,12 +39,7 @@ async function choose(page: Page, title: string, label: string) {
 }
 
 describe('vehicle and personnel archives', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds a main car from its recognised licence and finds it on the list', async () => {
     const { page } = w

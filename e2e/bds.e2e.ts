@@ -1,16 +1,11 @@
 // BeiDou monitoring as a safety officer walks it on the sample service: the chosen vehicles on
 // the position map, one vehicle's track played back, alarms of one type processed, and an open
 // duty patrol answered with a photo and a remark.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { choosePicture, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { describe, expect, it } from 'vitest'
+import { choosePicture, screen, shot, useWalk } from './browser'
 
 describe('BeiDou monitoring', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   const home = async () => {
     const { page } = w

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The test build the walks run against (built before them by `e2e/build.ts`). */
@@ -78,6 +79,22 @@ export function screen(page: Page) {
   return page.locator('section.screen:visible')
 }
 
+/** The route of the visible screen. */
+export const routeOf = (page: Page) => screen(page).getAttribute('data-route')
+
+/** Opens an entry of a home tab's menu ("安全", "工作" ...) and waits for its screen. */
+export async function fromMenu(w: { page: Page; url: string }, tab: string, entry: string, to: string): Promise<void> {
+  const { page } = w
+  await page.goto(w.url + '/')
+  await expect.poll(() => routeOf(page)).toBe('/pages/tabbar/secure/secure')
+  if (tab !== '安全') {
+    await screen(page).locator('nav.tab-bar .tab-item', { hasText: tab }).click()
+    await expect.poll(() => routeOf(page)).not.toBe('/pages/tabbar/secure/secure')
+  }
+  await screen(page).getByText(entry, { exact: true }).first().click()
+  await expect.poll(() => routeOf(page)).toBe(to)
+}
+
 // ---------------------------------------------------------------------------------------------
 // The app with the sample service
 
@@ -109,6 +126,38 @@ export async function startWalk(opts: LaunchOptions = {}): Promise<Walk> {
       await browser.close()
       await svc.close()
     },
+  }
+}
+
+/**
+ * A walk for the file's tests: started and signed in as `username` before them, closed after.
+ * The answer stands for the running walk once the tests run.
+ */
+export function useWalk(username = 'anquan01'): Walk {
+  let w: Walk | undefined
+  beforeAll(async () => {
+    w = await startWalk()
+    await seedLogin(w, username)
+  })
+  afterAll(async () => w?.close())
+  const running = () => {
+    if (!w) throw new Error('the walk has not started')
+    return w
+  }
+  return {
+    get svc() {
+      return running().svc
+    },
+    get browser() {
+      return running().browser
+    },
+    get page() {
+      return running().page
+    },
+    get url() {
+      return running().url
+    },
+    close: () => running().close(),
   }
 }
 

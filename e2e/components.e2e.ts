@@ -1,16 +1,11 @@
 // The signature pad and the person picker answer the screen that opened them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { describe, expect, it } from 'vitest'
+import { drawSignature, screen, shot, useWalk } from './browser'
 
 type Answers = { got: unknown[] }
 
 describe('answers reach the opener', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   /** Opens a route above the safety home and listens, on the home's side, for one event. */
   async function openListening(route: string, event: string) {

@@ -1,8 +1,8 @@
 // Two roads of the regulator area, as a safety officer walks them: recording an inspection
 // carried out at the company, and reporting a change of a second-class credit criterion.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pullDown, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { pullDown, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -22,12 +22,7 @@ async function type(page: Page, row: string, text: string): Promise<void> {
 }
 
 describe('regulator and credit roads', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('records an entry inspection and finds it as an own record to edit', async () => {
     const { page } = w

@@ -1,8 +1,8 @@
 // Regulator tasks as a safety officer meets them: a data-fill task filled and submitted from
 // the work tab, and a reporting table task given a second row and reported.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -19,12 +19,7 @@ async function pickFirst(page: Page, title: string) {
 }
 
 describe('regulator tasks', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('fills a data-fill task, adds a photo, submits it and sees it reported', async () => {
     const { page } = w

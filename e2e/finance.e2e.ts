@@ -1,26 +1,13 @@
 // The finance roads as a safety officer walks them: a vehicle bill added with the company's
 // name; a policy's amounts worked out and saved through the account; the insurance counts; a
 // safety-fund form of two lines; a loan's repayment records.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const row = (page: Page, title: string) => screen(page).locator('.field-row', { hasText: title }).first()
-
-/** Opens an entry of a home tab's menu. */
-async function fromMenu(w: Walk, tab: string, entry: string, to: string) {
-  const { page } = w
-  await page.goto(w.url + '/')
-  await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
-  if (tab !== '安全') {
-    await screen(page).locator('nav.tab-bar .tab-item', { hasText: tab }).click()
-    await expect.poll(() => route(page)).not.toBe('/pages/tabbar/secure/secure')
-  }
-  await screen(page).getByText(entry, { exact: true }).first().click()
-  await expect.poll(() => route(page)).toBe(to)
-}
 
 /** Picks the first choice of a select or date row. */
 async function chooseFirst(page: Page, title: string) {
@@ -39,12 +26,7 @@ async function pickFirst(page: Page, at: string, back: string) {
 }
 
 describe('finance', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds a vehicle bill: vehicle, "本公司", the fee, the handler, and the new card on the list', async () => {
     const { page } = w

@@ -1,6 +1,6 @@
 // The app's page under its Content-Security-Policy, and a viewer frame that cannot reach the app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { cspViolations, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { describe, expect, it } from 'vitest'
+import { cspViolations, screen, shot, useWalk } from './browser'
 
 /** A page that tries what a hostile document behind the viewer would: read the app's stored
  *  token and reach the app through `parent`. It writes what it got into its own body. */
@@ -16,12 +16,7 @@ document.body.textContent = JSON.stringify(got)
 </script></body></html>`
 
 describe('the app page and its frames', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('starts under its policy, asks for nothing it lacks and loads no script from elsewhere', async () => {
     const { page } = w

@@ -1,21 +1,16 @@
 // A hazard report as an employee files it: the new report form with a scene video and a
 // photo, sent, and the new report found in the list with its video playing on the detail.
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, screen, shot, useWalk } from './browser'
 
 const VIDEO = readFileSync(new URL('../sample-service/fixtures/scene-video.webm', import.meta.url))
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const row = (page: Page, title: string) => screen(page).locator('.field-row', { hasText: title })
 
 describe('hazard reports', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('files a report with a scene video and a photo and finds it in the list', async () => {
     const { page } = w

@@ -1,22 +1,13 @@
 // The ledgers of accidents, loans, urea and material applications as a safety officer walks
 // them: a claim added from a vehicle, an insurer and a date; a loan added and the counts looked
 // at; a urea filling whose remark holds "&" changed; an application's counts and details read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const field = (page: Page, key: string) => screen(page).locator(`[data-key=${key}]`)
-
-/** Opens an entry of the safety home tab's menu. */
-async function fromMenu(w: Walk, entry: string, to: string) {
-  const { page } = w
-  await page.goto(w.url + '/')
-  await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
-  await screen(page).getByText(entry, { exact: true }).first().click()
-  await expect.poll(() => route(page)).toBe(to)
-}
 
 /** Confirms the first choice of a select or date row. */
 async function chooseFirst(page: Page, key: string) {
@@ -41,17 +32,12 @@ async function pickVehicle(page: Page, key: string, back: string): Promise<strin
 }
 
 describe('ledgers of accidents, loans, urea and material applications', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds an accident claim and finds its card on the ledger', async () => {
     const { page } = w
     const LIST = '/pages-secureC/Accident-Ledger/Accident-Ledger'
-    await fromMenu(w, '事故台账', LIST)
+    await fromMenu(w, '安全', '事故台账', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await expect.poll(() => screen(page).locator('.ledger-card').allInnerTexts()).toContainEqual(expect.stringContaining('无'))
     await shot(page, 'ledger-records-1-accidents')
@@ -76,7 +62,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
   it('adds a vehicle loan, the ledger reloads, and the counts open on their reply', async () => {
     const { page } = w
     const LIST = '/pages-secureC/Loan-Ledger/Loan-Ledger'
-    await fromMenu(w, '贷款台账', LIST)
+    await fromMenu(w, '安全', '贷款台账', LIST)
     await expect.poll(() => screen(page).locator('.loan-card').count()).toBeGreaterThan(0)
     await shot(page, 'ledger-records-3-loans')
 
@@ -119,7 +105,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
   it('changes the urea filling whose remark holds "&", "#" and "%"', async () => {
     const { page } = w
     const LIST = '/pages-secureD/niaosu-tz/niaosu-tz'
-    await fromMenu(w, '尿素台账', LIST)
+    await fromMenu(w, '安全', '尿素台账', LIST)
     await expect.poll(() => screen(page).locator('.urea-card').count()).toBe(20)
     await expect.poll(() => screen(page).locator('.paged-list-footer').innerText()).toBe('点击或上拉加载更多')
     await shot(page, 'ledger-records-6-urea')
@@ -139,7 +125,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
   it('reads the application counts and an application', async () => {
     const { page } = w
     const LIST = '/pages-secure/Application-Ledger/Application-Ledger'
-    await fromMenu(w, '申请台账', LIST)
+    await fromMenu(w, '安全', '申请台账', LIST)
     await expect.poll(() => screen(page).locator('.apply-card').count()).toBeGreaterThan(0)
     const cards = await screen(page).locator('.apply-card').allInnerTexts()
     expect(cards.every((c) => /未归还|已归还/.test(c))).toBe(true)

@@ -1,21 +1,13 @@
 // The ledger roads as a safety officer walks them: a contract added with a driver, an amount
 // and its dates, found in the list and charted; a lawsuit added with the counts reloaded; a
 // violation entered; the violation report sorted and a further vehicle of a driver opened.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const row = (page: Page, title: string) => screen(page).locator('.field-row', { hasText: title })
-
-async function fromMenu(w: Walk, entry: string, to: string) {
-  const { page } = w
-  await page.goto(w.url + '/')
-  await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
-  await screen(page).getByText(entry, { exact: true }).first().click()
-  await expect.poll(() => route(page)).toBe(to)
-}
 
 /** Confirms the open bottom select (its first entry unless `label` is given). */
 async function confirmSelect(page: Page, label?: string) {
@@ -48,18 +40,13 @@ async function pickFirst(page: Page, pickerRoute: string, back: string, by: 'row
 }
 
 describe('ledgers', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds a contract with a driver and an amount, finds it listed and opens the chart', async () => {
     const { page } = w
     const LIST = '/pages-secureC/Contract-Ledger/Contract-Ledger'
     const ADD = '/pages-secureC/Contract-Ledger/Contract-Ledger-Add'
-    await fromMenu(w, '合同台账', LIST)
+    await fromMenu(w, '安全', '合同台账', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await shot(page, 'ledgers-1-contracts')
 
@@ -105,7 +92,7 @@ describe('ledgers', () => {
     const { page } = w
     const LIST = '/pages-secureC/Litigation-Ledger/Litigation-Ledger'
     const ADD = '/pages-secureC/Litigation-Ledger/Litigation-Ledger-Add'
-    await fromMenu(w, '诉讼台账', LIST)
+    await fromMenu(w, '安全', '诉讼台账', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await screen(page).locator('.search-stat').click()
     const tile = page.locator('.stat-popup:visible [data-stat=诉讼总数] .stat-value')
@@ -136,7 +123,7 @@ describe('ledgers', () => {
     const { page } = w
     const LIST = '/pages-secureB/violate/violate'
     const ADD = '/pages-secureB/violate/Violate-add'
-    await fromMenu(w, '违章隐患', LIST)
+    await fromMenu(w, '安全', '违章隐患', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await shot(page, 'ledgers-6-violations')
     await screen(page).getByRole('button', { name: '新增' }).click()
@@ -162,7 +149,7 @@ describe('ledgers', () => {
   it('sorts the violation report and opens a further vehicle of a driver', async () => {
     const { page } = w
     const LIST = '/pages-secureC/Violation-Ledger/Violation-Ledger'
-    await fromMenu(w, '违章台账', LIST)
+    await fromMenu(w, '安全', '违章台账', LIST)
     await expect.poll(() => screen(page).locator('.report-card').count()).toBeGreaterThan(0)
     await screen(page).locator('.search-filter', { hasText: '筛选' }).click()
     await page.locator('.screen-popup .screen-row', { hasText: '违章类型和顺序' }).locator('.screen-box').click()

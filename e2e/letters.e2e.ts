@@ -1,16 +1,11 @@
 // Forced letter signing: the popup of pending letters stays until it is answered.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { cspViolations, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { describe, expect, it } from 'vitest'
+import { cspViolations, screen, shot, useWalk } from './browser'
 
 const LETTERS = '/pages-personal/myXieyi/myXieyi'
 
 describe('letters that must be signed', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it("the browser's back stays on the letters' popup", async () => {
     const { page } = w

@@ -1,9 +1,9 @@
 // Major hazards as a safety officer walks them: 重大隐患上报 from the work tab, a report that
 // waits for its assessment assessed with a plan from 应急预案, a new report with a standard
 // chosen, and 重大隐患检查 with a task answered to the end.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { screen, shot, useWalk } from './browser'
 
 const LIST = '/pages-secureD/zd-yh/zd-yh'
 const route = (page: Page) => screen(page).getAttribute('data-route')
@@ -21,12 +21,7 @@ async function typeInto(page: Page, field: string, value: string) {
 }
 
 describe('major hazards', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('assesses a report that waits for it, with a plan from 应急预案, and sees it 待整改', async () => {
     const { page } = w

@@ -2,9 +2,9 @@
 // on a plate that is not yet authorised, the vehicle licence photographed and the authorisation
 // submitted, the price confirmed and the vehicle located; then the invitation poster made and
 // saved.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, screen, shot, useWalk, type Walk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -28,12 +28,7 @@ async function openMall(w: Walk) {
 }
 
 describe('points mall', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('redeems a position ticket, authorises a new plate with its licence and locates the vehicle', async () => {
     const { page } = w

@@ -1,26 +1,13 @@
 // The meeting roads as a safety officer walks them: a safety meeting added, opened and changed;
 // signing in to a daily morning meeting and to a safety-production meeting with a signature and
 // a photo; a special action read; a responsibility book added.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, drawSignature, fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const row = (page: Page, title: string) => screen(page).locator('.field-row', { hasText: title })
-
-/** Opens an entry of a home tab's menu. */
-async function fromMenu(w: Walk, tab: string, entry: string, to: string) {
-  const { page } = w
-  await page.goto(w.url + '/')
-  await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
-  if (tab !== '安全') {
-    await screen(page).locator('nav.tab-bar .tab-item', { hasText: tab }).click()
-    await expect.poll(() => route(page)).not.toBe('/pages/tabbar/secure/secure')
-  }
-  await screen(page).getByText(entry, { exact: true }).first().click()
-  await expect.poll(() => route(page)).toBe(to)
-}
 
 /** Picks the first choice of a select row. */
 async function chooseFirst(page: Page, title: string) {
@@ -51,12 +38,7 @@ async function signIn(page: Page, detailRoute: string, signPath: string) {
 }
 
 describe('meetings', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('adds a safety meeting, opens it, changes it and is back on the list', async () => {
     const { page } = w

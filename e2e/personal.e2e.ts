@@ -1,16 +1,11 @@
 // The personal centre as a new, uncertified user meets it: the personal tab, the certification
 // centre, the personal certification with identity-card photos, a drawn signature and the face
 // photo; and the logout.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { choosePicture, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { describe, expect, it } from 'vitest'
+import { choosePicture, drawSignature, screen, shot, useWalk } from './browser'
 
 describe('personal centre', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w, 'xinyuan01')
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk('xinyuan01')
 
   it('certifies the person: card photos, signature, face photo', async () => {
     const { page } = w

@@ -1,9 +1,9 @@
 // The company's papers as a safety officer keeps them: the business licence from 个人 → 企业资质
 // with "长期" and the region, a member of 安全领导小组 added and deleted, and a mileage record
 // added to a vehicle's technical ledger.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pullDown, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { pullDown, screen, shot, useWalk } from './browser'
 
 const CATALOGUE = '/pages-personal/personal/qualifications'
 const DIR = '/pages-personal/personal/qualifications-list/'
@@ -27,12 +27,7 @@ function today(): string {
 }
 
 describe('qualifications', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('changes the business licence from long-term to an end date and a region, and the catalogue shows it', async () => {
     const { page } = w

@@ -1,19 +1,14 @@
 // The question bank as a learner uses it: 考试题库 from the personal tab, a practice paper
 // answered to "交卷成功", the results, "答错" into the review of the wrong questions; the
 // question search by a typed text and by a photo framed in the cropper.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { choosePicture, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
 describe('question bank', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('practises a paper to "交卷成功", then reviews its wrong questions from the results', async () => {
     const { page } = w

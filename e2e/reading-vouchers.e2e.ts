@@ -1,32 +1,15 @@
 // Study-hour vouchers as a manager hands them out (a batch, its vouchers, two users ticked, back
 // on the vouchers with them distributed), and the reading screens: a safety case whose text
 // carries a script, a rule under maintenance and one that opens.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 
-async function fromMenu(w: Walk, tab: string, entry: string, to: string) {
-  const { page } = w
-  await page.goto(w.url + '/')
-  await expect.poll(() => route(page)).toBe('/pages/tabbar/secure/secure')
-  if (tab !== '安全') {
-    await screen(page).locator('nav.tab-bar .tab-item', { hasText: tab }).click()
-    await expect.poll(() => route(page)).not.toBe('/pages/tabbar/secure/secure')
-  }
-  await screen(page).getByText(entry, { exact: true }).first().click()
-  await expect.poll(() => route(page)).toBe(to)
-}
-
 describe('vouchers and reading', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('distributes vouchers of a batch to two ticked users', async () => {
     const { page } = w

@@ -1,15 +1,10 @@
 // The road of a request, as a safety officer walks it: 隐患整改 from the safety home, an item,
 // an after-photo, a signature on the pad, "提交", and the list reloaded with the item rectified.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { choosePicture, cspViolations, drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { describe, expect, it } from 'vitest'
+import { choosePicture, cspViolations, drawSignature, screen, shot, useWalk } from './browser'
 
 describe('rectifying a hazard', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('opens an item, adds an after-photo, signs, submits and sees the list reloaded with the item rectified', async () => {
     const { page } = w

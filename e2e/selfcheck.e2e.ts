@@ -1,8 +1,8 @@
 // A company self-check as a safety officer walks it: fill and submit a task, then sign a
 // rectification order, open an item, and send the rectification report.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drawSignature, screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { drawSignature, screen, shot, useWalk, type Walk } from './browser'
 
 const LIST = '/pages-workB/zicha-shangbao/zicha-shangbao'
 const TREE = '/pages-workB/zicha-shangbao/checkitem'
@@ -25,12 +25,7 @@ async function openList(w: Walk) {
 const task = (page: Page, name: string) => screen(page).locator('.sc-task', { hasText: name })
 
 describe('company self-check', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('fills two items of a task to submit, submits it and sees it awaiting review', async () => {
     const { page } = w

@@ -1,15 +1,10 @@
 // The shell as a user meets it: the safety home with the tab bar, the four tabs, a route opened
 // from the address bar above its tab, and the back button.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { describe, expect, it } from 'vitest'
+import { screen, shot, useWalk } from './browser'
 
 describe('app shell in a phone-sized browser', () => {
-  let w: Walk
-  beforeAll(async () => {
-    w = await startWalk()
-    await seedLogin(w)
-  })
-  afterAll(async () => w?.close())
+  const w = useWalk()
 
   it('opens on the safety home tab, switches tabs, opens an addressed route and goes back', async () => {
     const { page } = w

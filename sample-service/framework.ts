@@ -93,6 +93,10 @@ export function pageOf(rows: Row[], input: Record<string, unknown>): Envelope {
 
 /** A value as trimmed text; '' for a missing one. */
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+/** A local day as the server writes it, e.g. "2026-03-18". */
+export const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** A local moment as the server writes it, e.g. "2026-03-18 10:00:05". */
+export const stampOf = (d: Date) => `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 export const blank = (v: unknown) => text(v) === ''
 export const same = (a: unknown, b: unknown) => text(a) === text(b)
 /** Whether a value's text contains `needle`, ignoring case. */

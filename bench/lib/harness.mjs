@@ -88,6 +88,40 @@ export async function startApp() {
   }
 }
 
+/** A phone-sized (375 x 812) browser context, signed in with `state` when one is given. */
+export async function phoneContext(browser, state) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  if (state) await seed(ctx, state)
+  return ctx
+}
+
+/**
+ * Opens `url` in `ctx` with the list operation `route` answered by `body`, and returns ms from
+ * the reply (the last resource whose address holds `resource`) to `count` `selector` elements
+ * in the page.
+ */
+export async function replyToCards(ctx, { route, body, resource, selector, count, url }) {
+  await ctx.route(route, (r) => r.fulfill({ contentType: 'application/json', body }))
+  await ctx.addInitScript(
+    ([sel, n]) => {
+      const obs = new MutationObserver(() => {
+        if (document.querySelectorAll(sel).length < n) return
+        obs.disconnect()
+        window.__drawnAt = performance.now()
+      })
+      addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }))
+    },
+    [selector, count],
+  )
+  const page = await ctx.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: 60000 })
+  return page.evaluate((part) => {
+    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).pop()
+    return window.__drawnAt - entry.responseEnd
+  }, resource)
+}
+
 /** Puts a login state into a page's storage before the app's code runs. */
 export async function seed(ctx, state) {
   await ctx.addInitScript((s) => {

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login, upload } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 import { OTHER_PLATE, RECOGNISED_PLATE } from './archives'
 
 describe('vehicle and personnel archives', () => {
-  let svc: RunningSampleService
-  let token: string
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0, now: () => new Date(2026, 0, 15, 9, 0, 0) })
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const send = (method: 'GET' | 'POST' | 'PUT', path: string, q?: Record<string, unknown>) => call(svc.url, method, path, q, { signKey: DEV_SIGN_KEY, token })
+  const sample = useSampleService({ now: () => new Date(2026, 0, 15, 9, 0, 0) })
+  const send = sample.req
 
   it('the archive list nests trailers under their main car; "list" last in the query gives every row flat', async () => {
     const tree = await send('GET', '/system/carArchives/list?queryType=tree', { pageNum: 1, pageSize: 100, queryType: 'tree', searchValue: '', certType: '', certState: '' })
@@ -25,7 +17,7 @@ describe('vehicle and personnel archives', () => {
     expect(tree.rows.some((r: { id: number }) => r.id === 600)).toBe(false)
     const flat = await send('GET', '/system/carArchives/list?queryType=tree', { pageNum: 1, pageSize: 100, queryType: 'list' })
     expect(flat.total).toBe(14)
-    expect(head.driveCertFileFront.url).toBe(`${svc.url}/profile/archive/xsz-front-500.jpg`)
+    expect(head.driveCertFileFront.url).toBe(`${sample.url}/profile/archive/xsz-front-500.jpg`)
   })
 
   it.each([
@@ -68,13 +60,13 @@ describe('vehicle and personnel archives', () => {
     ['trailer.png', 'vehicle_license_front', { carType: '重型普通半挂车' }],
     ['idcard.png', 'idcard_back', { passDate: '2041.05.06' }],
   ])('recognises an upload named %s as %s', async (name, type, want) => {
-    const f = await upload(svc.url, '/common/upload', new Blob(['x'], { type: 'image/png' }), name, { saveType: '1' }, { signKey: DEV_SIGN_KEY, token })
+    const f = await sample.upload('/common/upload', new Blob(['x'], { type: 'image/png' }), name, { saveType: '1' })
     const r = await send('POST', '/system/certifyOcr', { bucket: f.bucket, filePath: f.filePath, saveType: '1', type })
     expect(r.data).toMatchObject(want)
   })
 
   it('a photo without a plate has none, a blank one reads nothing, an unknown one is refused', async () => {
-    const up = (name: string) => upload(svc.url, '/common/upload', new Blob(['x'], { type: 'image/png' }), name, { saveType: '1' }, { signKey: DEV_SIGN_KEY, token })
+    const up = (name: string) => sample.upload('/common/upload', new Blob(['x'], { type: 'image/png' }), name, { saveType: '1' })
     const noplate = await up('noplate.png')
     expect((await send('POST', '/system/certifyOcr', { ...noplate, type: 'vehicle_license_front' })).data).not.toHaveProperty('carNo')
     const empty = await up('blank.png')

@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../index'
-import { call, login } from '../test-client'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
-const KEY = '2718281828'
-let svc: RunningSampleService
-let get: (path: string, p?: Record<string, unknown>) => Promise<any>
-let post: (path: string, p?: Record<string, unknown>) => Promise<any>
-
-beforeAll(async () => {
-  svc = await startSampleService({ port: 0, signKey: KEY, now: () => new Date(2025, 5, 10, 15, 30) })
-  const token = await login(svc.url, 'anquan01', 'Lht123456', KEY)
-  get = (path, p) => call(svc.url, 'GET', path, p, { signKey: KEY, token })
-  post = (path, p) => call(svc.url, 'POST', path, p, { signKey: KEY, token })
-})
-afterAll(async () => svc?.close())
+const sample = useSampleService({ signKey: '2718281828', now: () => new Date(2025, 5, 10, 15, 30) })
+const { get, post } = sample
 
 describe('BeiDou monitoring of the sample service', () => {
   it('hands over the whole fleet with counts that add up, and positions only where there is one', async () => {
@@ -78,7 +67,7 @@ describe('BeiDou monitoring of the sample service', () => {
     expect((await get('/bds/dutyPatrol/list', { pageNum: 1, pageSize: 100, searchValue: name })).rows.every((r: any) => r.onDutyName === name)).toBe(true)
 
     const id = open[0].id
-    const img = { url: svc.url + '/profile/upload/x/1.png', fileName: '1.png', filePath: 'x/1.png', bucket: 'x', saveType: '1' }
+    const img = { url: sample.url + '/profile/upload/x/1.png', fileName: '1.png', filePath: 'x/1.png', bucket: 'x', saveType: '1' }
     expect((await post('/bds/dutyPatrol/saveCompanyData', { id, remark: '', imgs: [img] })).code).toBe(500)
     expect((await post('/bds/dutyPatrol/saveCompanyData', { id, remark: '在岗', imgs: [img] })).code).toBe(200)
     const info = (await get('/bds/dutyPatrol/getInfo', { id })).data

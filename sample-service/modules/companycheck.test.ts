@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
 describe('company self-check operations', () => {
-  let svc: RunningSampleService
-  let token: string
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-  })
-  beforeEach(async () => {
-    svc.reset()
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const get = (path: string, q: Record<string, unknown>) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token })
-  const post = (path: string, b: Record<string, unknown>) => call(svc.url, 'POST', path, b, { signKey: DEV_SIGN_KEY, token })
+  const sample = useSampleService({ fresh: true })
+  const { get, post } = sample
   const info = async (taskId: number) => (await get('/companycheck/tasknew/companyTaskInfo', { taskId, companyId: 1 })).data
   const state = async (taskId: number) => (await info(taskId)).taskCompany.state
   const logTypes = async (taskId: number) =>
@@ -39,7 +27,7 @@ describe('company self-check operations', () => {
     const items = r.projectList.flatMap((p: any) => p.subList.flatMap((s: any) => s.contentList))
     const answers = new Set(items.map((i: any) => ('checkAnswer' in i ? i.checkAnswer : 'missing')))
     expect(answers).toEqual(new Set(['1', '2', '3', '4', null, 'missing']))
-    expect(r.taskCompany.leaderSignList[0].leaderImg.url.startsWith(svc.url + '/profile/')).toBe(true)
+    expect(r.taskCompany.leaderSignList[0].leaderImg.url.startsWith(sample.url + '/profile/')).toBe(true)
     expect((await get('/companycheck/tasknew/companyTaskInfo', { taskId: 999, companyId: 1 })).code).toBe(500)
   })
 

@@ -4,15 +4,11 @@
 // it from 待提交 to 待审核, a rectification report from 待整改 to 整改待审核, the company's
 // signature from 通过待确认 to 已结束 and from 整改待确认 to 待整改; each of these adds a log row.
 
-import { containing, fail, nameOf, ok, pageOf, type RequestContext, type Row, same, type SampleModule, served, text } from '../framework'
+import { containing, fail, nameOf, ok, pageOf, type RequestContext, type Row, same, type SampleModule, served, text, stampOf } from '../framework'
 import { seedLog, seedRecords } from '../fixtures/companycheck'
 
 
-const stamp = (ctx: RequestContext) => {
-  const d = ctx.store.now()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const stamp = (ctx: RequestContext) => stampOf(ctx.store.now())
 
 function parseMap(v: unknown): Row {
   if (typeof v !== 'string' || !v.trim()) return {}

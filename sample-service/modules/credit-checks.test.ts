@@ -1,34 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../index'
-import { call, login } from '../test-client'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
-const KEY = '2718281828'
-let svc: RunningSampleService
-
-beforeAll(async () => {
-  svc = await startSampleService({ port: 0, signKey: KEY, now: () => new Date(2025, 9, 8, 10, 30) })
-})
-afterAll(async () => {
-  await svc?.close()
-})
-
-const as = async (user: string) => {
-  const token = await login(svc.url, user, 'Lht123456', KEY)
-  const o = { signKey: KEY, token }
-  return {
-    get: (path: string, p?: Record<string, unknown>) => call(svc.url, 'GET', path, p, o),
-    post: (path: string, p?: Record<string, unknown>) => call(svc.url, 'POST', path, p, o),
-    put: (path: string, p?: Record<string, unknown>) => call(svc.url, 'PUT', path, p, o),
-  }
-}
+const sample = useSampleService({ signKey: '2718281828', signIn: false, now: () => new Date(2025, 9, 8, 10, 30) })
+const as = sample.as
 
 describe('credit-indicator tasks of the sample service', () => {
   const INFO = '/creditMetrics/task/myTaskInfo'
   const SAVE = '/creditMetrics/task/saveCompanyData'
 
   it('lists tasks in all four states, searched by name and filtered by state', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     const all = await c.get('/creditMetrics/task/myTaskList', { pageNum: 1, pageSize: 10, taskName: '', state: '' })
     expect(new Set(all.rows.map((r: { state: string }) => r.state))).toEqual(new Set(['1', '2', '3', '4']))
@@ -37,7 +19,7 @@ describe('credit-indicator tasks of the sample service', () => {
   })
 
   it('keeps one entry per criterion with the authority score, and a submit moves the task to review', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     const entry = { sort: 1, secondSort: 1, descSort: 1, criterionSort: 1, files: [], imgs: [], reportInfo: '已补充', selfScore: 3 }
     expect((await c.post(SAVE, { taskId: 101, projectList: [entry], state: 0 })).code).toBe(200)
@@ -53,7 +35,7 @@ describe('credit-indicator tasks of the sample service', () => {
     ['in review', 103],
     ['ended', 104],
   ])('a task %s takes no save', async (_, taskId) => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     expect((await c.post(SAVE, { taskId, projectList: [], state: 1 })).code).toBe(500)
   })
@@ -65,7 +47,7 @@ describe('second-class credit of the sample service', () => {
   const first = { sort: 1, secondSort: 1, descSort: 1, criterionSort: 1, version: '2025' }
 
   it('filters the adjustments by criterion, version and days', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     const all = await c.get(LIST, { pageNum: 1, pageSize: 10, ...first })
     expect(all.total).toBe(7)
@@ -76,7 +58,7 @@ describe('second-class credit of the sample service', () => {
   })
 
   it('an addition arrives in review; a rework turns "3" into "2" and nothing else is reworked', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     expect((await c.post(SAVE, { sort: 1, secondSort: 1, descSort: 1, criterionSort: 1, selfScore: -10, reportInfo: '车辆事故' })).code).toBe(200)
     const top = (await c.get(LIST, { pageNum: 1, pageSize: 10, ...first })).rows[0]
@@ -88,7 +70,7 @@ describe('second-class credit of the sample service', () => {
   })
 
   it('refuses changes of a criterion that takes no reports', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     expect((await c.post(SAVE, { sort: 1, secondSort: 2, descSort: 1, criterionSort: 1, selfScore: 10, reportInfo: 'x' })).code).toBe(500)
   })
@@ -99,7 +81,7 @@ describe('entry inspections of the sample service', () => {
   const record = { checkType: '1', checkNum: '2', checkUser: '测试检查员', checkDate: '2025-10-08', isJoint: '0', files: [], imgs: [], remark: '' }
 
   it('lists the own company, by inspector and day, with the type label and industry', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     const all = await c.get(LIST, { pageNum: 1, pageSize: 40, checkDate: '' })
     expect(all.total).toBe(4)
@@ -109,7 +91,7 @@ describe('entry inspections of the sample service', () => {
   })
 
   it('a new record is its creator\'s; a PUT by another account is refused, by the creator taken', async () => {
-    svc.reset()
+    sample.svc.reset()
     const admin = await as('anquan01')
     const driver = await as('jiashi01')
     expect((await driver.post('/work/companyCheck', { ...record, id: 6 })).code).toBe(200)

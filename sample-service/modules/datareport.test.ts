@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 import { TODO_ITEMS } from '../fixtures/signin'
 
 describe('regulator data task operations', () => {
-  let svc: RunningSampleService
-  let token: string
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-  })
-  beforeEach(async () => {
-    svc.reset()
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const get = (path: string, q: Record<string, unknown>) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token })
-  const post = (path: string, b: Record<string, unknown>) => call(svc.url, 'POST', path, b, { signKey: DEV_SIGN_KEY, token })
+  const sample = useSampleService({ fresh: true })
+  const { get, post } = sample
   const fillList = (q: Record<string, unknown> = {}) => get('/datareport/taskForm/list', { pageNum: 1, pageSize: 10, taskName: '', state: '', ...q })
   const received = (q: Record<string, unknown> = {}) =>
     get('/datareport/dataCommitTask/listByTaskId', { pageNum: 1, pageSize: 40, taskDefineId: 1, name: '', state: '', ...q })
@@ -29,7 +17,7 @@ describe('regulator data task operations', () => {
     expect((await fillList({ taskName: '车辆' })).rows.map((r: { taskId: number }) => r.taskId)).toEqual([103, 105])
     const one = await get('/datareport/taskForm/getInfo', { taskId: 101 })
     expect(one.data.taskForm).toMatchObject({ taskName: '2025年第二季度安全生产情况填报', templateType: '1', state: '1' })
-    expect(one.data.taskForm.imgs[0].url).toMatch(new RegExp(`^${svc.url}/profile/`))
+    expect(one.data.taskForm.imgs[0].url).toMatch(new RegExp(`^${sample.url}/profile/`))
     expect(one.data.dataList).toHaveLength(1)
   })
 

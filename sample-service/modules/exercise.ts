@@ -3,7 +3,7 @@
 // book of each paper (redone right, a question leaves it), the practice history and the
 // question search by text or by a photo.
 
-import { fail, ok, pageOf, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, ok, pageOf, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
 import { HISTORY, PAPERS, QUESTIONS } from '../fixtures/exercise'
 
 interface SessionQuestion {
@@ -37,11 +37,6 @@ function grade(q: Row | undefined, answer: string | null): number {
 
 const questionInfo = (q: Row) => ({ id: q.id, name: q.name, type: q.type, answer: q.answer, trainQuestionOptionList: q.trainQuestionOptionList })
 
-const stamp = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 const exercise: SampleModule = (s) => {
   const sessions = new Map<number, Session>()
   /** userId -> paperId -> questionId -> the wrong answer given. */
@@ -60,7 +55,7 @@ const exercise: SampleModule = (s) => {
   }
 
   function newSession(uid: string, paperId: number, practiceType: string, ids: number[]): Session {
-    const sess: Session = { id: ++seq, userId: uid, paperId, practiceType, questions: ids.map((questionId) => ({ questionId, checkAnswer: null })), last: -1, submitted: false, examTime: stamp(s.store.now()) }
+    const sess: Session = { id: ++seq, userId: uid, paperId, practiceType, questions: ids.map((questionId) => ({ questionId, checkAnswer: null })), last: -1, submitted: false, examTime: stampOf(s.store.now()) }
     sessions.set(sess.id, sess)
     return sess
   }

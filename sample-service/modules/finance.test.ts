@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
 describe('finance of the sample service', () => {
-  let svc: RunningSampleService
-  let token: string
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const req = (method: 'GET' | 'POST' | 'PUT', path: string, q?: Record<string, unknown>) => call(svc.url, method, path, q, { signKey: DEV_SIGN_KEY, token })
+  const { req } = useSampleService()
   const today = () => {
     const d = new Date()
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../index'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
-let svc: RunningSampleService
-let token: string
-const get = (path: string, params?: Record<string, unknown>) => call(svc.url, 'GET', path, params, { signKey: DEV_SIGN_KEY, token })
-const post = (path: string, params?: Record<string, unknown>) => call(svc.url, 'POST', path, params, { signKey: DEV_SIGN_KEY, token })
+const { get, post } = useSampleService({ now: () => new Date(2026, 2, 18, 10) })
 const SIGN = { bucket: 'sign', fileName: 's.png', filePath: 's.png', saveType: '1', url: '/profile/upload/sign/s.png' }
-
-beforeAll(async () => {
-  svc = await startSampleService({ port: 0, now: () => new Date(2026, 2, 18, 10) })
-  token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-})
-afterAll(async () => {
-  await svc?.close()
-})
 
 describe('vehicle three-checks', () => {
   it('reports each vehicle over the asked month and lists its checks newest first', async () => {

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
 describe('hazard rectification and review operations', () => {
-  let svc: RunningSampleService
-  let token: string
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-  })
-  beforeEach(async () => {
-    svc.reset()
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const get = (path: string, q: Record<string, unknown>) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token })
-  const post = (path: string, b: Record<string, unknown>) => call(svc.url, 'POST', path, b, { signKey: DEV_SIGN_KEY, token })
+  const sample = useSampleService({ fresh: true })
+  const { get, post } = sample
   const list = (q: Record<string, unknown>) => get('/danger/check/changeList', { pageNum: 1, pageSize: 50, state: 1, searchValue: '', source: '', itemLevel: '', ...q })
   const sign = { bucket: 'sign', fileName: 's.png', filePath: 's.png', saveType: '1', url: 'http://x.test/s.png' }
 
@@ -45,7 +33,7 @@ describe('hazard rectification and review operations', () => {
     const item = await get('/danger/check/changeInfo', { id: 107 })
     expect(item.data.source).toBe('day')
     expect(item.data.checkUser).toMatchObject({ carNo: '鲁A5K218', userName: '赵德明' })
-    expect(item.data.checkData.picBefore.url).toBe(`${svc.url}/profile/upload/luhengtong/2025/06/10/hub_temp_before.jpg`)
+    expect(item.data.checkData.picBefore.url).toBe(`${sample.url}/profile/upload/luhengtong/2025/06/10/hub_temp_before.jpg`)
     const patrol = await get('/danger/check/changeInfo', { id: 5001 })
     expect(patrol.data.riskCheck.dangerState).toBe('1')
     expect(patrol.data.riskSource.controlDetails).toHaveLength(3)
@@ -76,7 +64,7 @@ describe('hazard rectification and review operations', () => {
 
   it('turns the stored signature into a File record', async () => {
     const r = await post('/system/urlToFileObj', { url: '/profile/web/company_image/common/sign_demo.png' })
-    expect(r.data).toMatchObject({ fileName: 'sign_demo.png', url: `${svc.url}/profile/web/company_image/common/sign_demo.png` })
+    expect(r.data).toMatchObject({ fileName: 'sign_demo.png', url: `${sample.url}/profile/web/company_image/common/sign_demo.png` })
   })
 
   it('lists patrols for review with their filters', async () => {

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useSampleService, type SampleUser } from '../test-session'
 
 describe('ledgers of the sample service: accidents, loans, urea and material applications', () => {
-  let svc: RunningSampleService
-  let token: string
-  let other: string
+  const sample = useSampleService()
+  const { req } = sample
+  let other: SampleUser
   beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-    other = await login(svc.url, 'xinyuan01', 'Lht123456', DEV_SIGN_KEY)
+    other = await sample.as('xinyuan01')
   })
-  afterAll(async () => svc?.close())
-  const as = (tk: string) => (method: 'GET' | 'POST' | 'PUT', path: string, q?: Record<string, unknown>) => call(svc.url, method, path, q, { signKey: DEV_SIGN_KEY, token: tk })
-  const req = (method: 'GET' | 'POST' | 'PUT', path: string, q?: Record<string, unknown>) => as(token)(method, path, q)
+  const as = (u: SampleUser) => u.req
   const all = async (path: string, q: Record<string, unknown> = {}) => (await req('GET', path, { pageNum: 1, pageSize: 500, ...q })).rows as Record<string, any>[]
 
   it('counts every ledger from its rows, and shows another company none of them', async () => {

@@ -2,7 +2,7 @@
 // material applications of the signed-in user's company. The counters of the statistics
 // replies are counted from the rows on every request, so a save shows in them at once.
 
-import { ok, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { ok, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
 import { INSURERS, accidents, loans, materialApplies, ureaRecords, type LedgerCar, type LedgerPerson } from '../fixtures/ledgers-b'
 
 const DAY = 86400000
@@ -11,11 +11,7 @@ const ledgers: SampleModule = (s) => {
   const cars = s.store.collection('carArchives').rows as unknown as LedgerCar[]
   const persons = s.store.collection('users').rows as unknown as LedgerPerson[]
   const own = (row: Row, ctx: RequestContext) => String(row.tenantId) === String(ctx.account?.user.tenantId)
-  const stamp = () => {
-    const d = s.store.now()
-    const p = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  }
+  const stamp = () => stampOf(s.store.now())
   const mine = (rows: Row[], ctx: RequestContext) => rows.filter((r) => own(r, ctx))
   const count = (rows: Row[], key: string, value: string) => rows.filter((r) => text(r[key]) === value).length
   const carOf = (id: unknown) => cars.find((c) => String(c.id) === text(id))

@@ -3,15 +3,17 @@
 // report per driver and vehicle, and the company's counts). Every list and save is kept to the
 // caller's company.
 
-import { blank, ok, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { blank, ok, same, text, type RequestContext, type Row, type SampleModule, dayOf, stampOf } from '../framework'
 import { DICTIONARIES } from '../fixtures/dictionaries'
 import { contracts, lawsuits, violations } from '../fixtures/ledgers'
 
 const ownCompany = (row: Row, ctx: RequestContext) => same(row.tenantId, ctx.account?.user.tenantId)
 const label = (type: string, value: unknown) => DICTIONARIES[type]?.find((e) => same(e.dictValue, value))?.dictLabel ?? ''
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeOf = (d: Date) => `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** Direction and parties of a contract or lawsuit: set by its first save and kept on later ones. */
+const parties = (row: Row, previous: Row | undefined): Row =>
+  previous
+    ? { inOrOut: previous.inOrOut, driverId: previous.driverId, driverName: previous.driverName, carNo: previous.carNo }
+    : { inOrOut: text(row.inOrOut), driverId: row.driverId ?? '', driverName: text(row.driverName), carNo: text(row.carNo) }
 const files = (v: unknown) => (Array.isArray(v) ? v.filter((f) => f && typeof f === 'object') : [])
 
 /** The columns the report may be sorted by, and the row key each sorts on. */
@@ -31,10 +33,7 @@ const ledgers: SampleModule = (s) => {
     view: (row) => ({ ...row, contractTypeLabel: label('sys_contract_type', row.contractType) }),
     onSave: (row, ctx, previous) => {
       const stored: Row = {
-        inOrOut: previous ? previous.inOrOut : text(row.inOrOut),
-        driverId: previous ? previous.driverId : row.driverId ?? '',
-        driverName: previous ? previous.driverName : text(row.driverName),
-        carNo: previous ? previous.carNo : text(row.carNo),
+        ...parties(row, previous),
         contractName: text(row.contractName),
         contractType: text(row.contractType),
         signDate: text(row.signDate),
@@ -75,10 +74,7 @@ const ledgers: SampleModule = (s) => {
     view: (row) => ({ ...row, lawTypeLabel: label('sys_law_type', row.lawType) }),
     onSave: (row, ctx, previous) => {
       const stored: Row = {
-        inOrOut: previous ? previous.inOrOut : text(row.inOrOut),
-        driverId: previous ? previous.driverId : row.driverId ?? '',
-        driverName: previous ? previous.driverName : text(row.driverName),
-        carNo: previous ? previous.carNo : text(row.carNo),
+        ...parties(row, previous),
         lawName: text(row.lawName),
         lawType: text(row.lawType),
         lawDate: text(row.lawDate),
@@ -88,7 +84,7 @@ const ledgers: SampleModule = (s) => {
         state: previous ? previous.state : '0',
         lawPic: files(row.lawPic),
         remark: text(row.remark),
-        createTime: previous ? previous.createTime : timeOf(ctx.store.now()),
+        createTime: previous ? previous.createTime : stampOf(ctx.store.now()),
         tenantId: ctx.account?.user.tenantId,
       }
       if (!blank(row.id)) stored.id = row.id
@@ -102,7 +98,7 @@ const ledgers: SampleModule = (s) => {
       allNum: mine.length,
       runningNum: mine.filter((r) => same(r.state, '0') || same(r.state, '1')).length,
       endNum: mine.filter((r) => same(r.state, '2')).length,
-      addNum: mine.filter((r) => text(r.createTime) >= timeOf(since)).length,
+      addNum: mine.filter((r) => text(r.createTime) >= stampOf(since)).length,
     })
   })
 

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
 describe('major hazards and hazard reports', () => {
-  let svc: RunningSampleService
-  let token: string
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-  })
-  beforeEach(async () => {
-    svc.reset()
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const get = (path: string, q: Record<string, unknown>) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token })
-  const post = (path: string, b: Record<string, unknown>) => call(svc.url, 'POST', path, b, { signKey: DEV_SIGN_KEY, token })
+  const sample = useSampleService({ fresh: true })
+  const { get, post } = sample
   const report = async (id: number) => (await get('/dangerreport/seriousReport/getInfo', { id })).data
   const hazard = async (id: number) => (await get('/work/dangerReport/getInfo', { id })).data
 

@@ -4,7 +4,7 @@
 // by item, and hazard reports with their assessment, rectifications and approvals.
 
 import { readFileSync } from 'node:fs'
-import { fail, fileOrNull, nameOf, ok, type RequestContext, type Row, same, type SampleModule, served, text } from '../framework'
+import { fail, fileOrNull, nameOf, ok, type RequestContext, type Row, same, type SampleModule, served, text, dayOf } from '../framework'
 import {
   EMERGENCY_PLANS,
   HAZARD_REPORTS,
@@ -21,7 +21,7 @@ const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x) => x && typ
 const pad = (n: number) => String(n).padStart(2, '0')
 function clock(ctx: RequestContext): { day: string; minute: string } {
   const d = ctx.store.now()
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const day = dayOf(d)
   return { day, minute: `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}` }
 }
 

@@ -3,11 +3,10 @@
 // a three-month term; the position, track and insurance-score queries are refused without an
 // authorisation in force and an unused ticket of their kind, and each answered query spends one.
 
-import { fail, ok, pageOf, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, ok, pageOf, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
 import { ACCOUNTS, ACTIVE_RULE, AUTHORISATIONS, GOODS, INVITATIONS, LICENCE, POINTS, POINT_RULE, POSITIONS, RISKS, TICKETS } from '../fixtures/mall'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateTime = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const dateTime = stampOf
 const slashTime = (d: Date) => dateTime(d).replace(/-/g, '/')
 const DAY = 86400000
 

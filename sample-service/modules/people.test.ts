@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
 describe('people and vehicle archives for the pickers', () => {
-  let svc: RunningSampleService
-  let token: string
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-    token = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const get = (path: string, q: Record<string, unknown>) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token })
+  const { get } = useSampleService()
 
   it.each([
     [{ userType: 0, state: 0, searchValue: '', pageNum: 1, pageSize: 10 }, 10, 11],

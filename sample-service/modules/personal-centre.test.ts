@@ -1,33 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../index'
-import { call, login, upload } from '../test-client'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
-const KEY = '2718281828'
-let svc: RunningSampleService
+const sample = useSampleService({ signKey: '2718281828', signIn: false, now: () => new Date(2024, 5, 1, 12) })
 const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
 
-beforeAll(async () => {
-  svc = await startSampleService({ port: 0, signKey: KEY, now: () => new Date(2024, 5, 1, 12) })
-})
-
-afterAll(async () => {
-  await svc?.close()
-})
-
 const as = async (user: string) => {
-  const token = await login(svc.url, user, 'Lht123456', KEY)
-  const o = { signKey: KEY, token }
-  return {
-    get: (path: string, p?: Record<string, unknown>) => call(svc.url, 'GET', path, p, o),
-    post: (path: string, p?: Record<string, unknown>) => call(svc.url, 'POST', path, p, o),
-    up: (path: string, fields?: Record<string, string>) => upload(svc.url, path, picture(), 'p.png', fields, o),
-  }
+  const u = await sample.as(user)
+  return { ...u, up: (path: string, fields?: Record<string, string>) => u.upload(path, picture(), 'p.png', fields) }
 }
 
 describe('the personal centre of the sample service', () => {
   it('certifies a person after both sides, the signature and the face', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('xinyuan01')
     expect((await c.up('/system/userCertify/compareFace')).msg).toBe('请先完成身份证识别')
     expect((await c.up('/system/userCertify/ocrIdCard', { cardSide: 'front' })).data).toMatchObject({ type: 'face', name: '李新源' })
@@ -39,7 +24,7 @@ describe('the personal centre of the sample service', () => {
   })
 
   it('certifies a company from its recognised licence', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('xinyuan01')
     expect((await c.get('/system/tenantCertify/getCertifyInfo')).data).toBeNull()
     const rec = (await c.up('/system/tenantCertify/ocrBusinessLicense')).data
@@ -50,7 +35,7 @@ describe('the personal centre of the sample service', () => {
   })
 
   it('pages the employees of the own company and signs letters', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('anquan01')
     const page1 = await c.get('/system/user/list', { pageNum: 1, pageSize: 10 })
     expect(page1.rows).toHaveLength(10)
@@ -64,7 +49,7 @@ describe('the personal centre of the sample service', () => {
   })
 
   it('cancels the company account only with the right password', async () => {
-    svc.reset()
+    sample.svc.reset()
     const c = await as('xinyuan01')
     expect((await c.post('/cancelAccount', { password: 'wrong' })).msg).toBe('密码错误')
     expect((await c.post('/cancelAccount', { password: 'Lht123456' })).code).toBe(200)

@@ -1,14 +1,10 @@
 // The personal centre: the version check, real-name certification of persons and companies,
 // the signature authorisation, the employee list, the company cancellation and the letters.
 
-import { fail, named, ok, pageOf, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, named, ok, pageOf, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
 import { APP_VERSION, COMPANY_CERTIFICATIONS, EMPLOYEES, ID_CARD_BACK, ID_CARD_FACE, LETTERS, LICENCE, PERSONAL_CERTIFICATIONS } from '../fixtures/personal-centre'
 
-const stamp = (ctx: RequestContext) => {
-  const d = ctx.store.now()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const stamp = (ctx: RequestContext) => stampOf(ctx.store.now())
 
 /** Fixed pictures and stored files as full addresses, so that the app shows them as they are. */
 const served = (path: unknown, origin: string) => {

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useSampleService, type SampleUser } from '../test-session'
 
 describe('qualifications of the sample service', () => {
-  let svc: RunningSampleService
-  let huayun: string
-  let lutong: string
+  const sample = useSampleService()
+  const huayun: SampleUser = sample
+  let lutong: SampleUser
   beforeAll(async () => {
-    svc = await startSampleService({ port: 0 })
-    huayun = await login(svc.url, 'anquan01', 'Lht123456', DEV_SIGN_KEY)
-    lutong = await login(svc.url, 'xinyuan01', 'Lht123456', DEV_SIGN_KEY)
+    lutong = await sample.as('xinyuan01')
   })
-  afterAll(async () => svc?.close())
-  const as = (token: string) => ({
-    get: (path: string, q: Record<string, unknown> = {}) => call(svc.url, 'GET', path, q, { signKey: DEV_SIGN_KEY, token }),
-    post: (path: string, body: Record<string, unknown>) => call(svc.url, 'POST', path, body, { signKey: DEV_SIGN_KEY, token }),
-  })
+  const as = (u: SampleUser) => ({ get: (path: string, q: Record<string, unknown> = {}) => u.get(path, q), post: u.post })
 
   it('keeps one record per kind and company, whole, and builds the catalogue from them', async () => {
     const a = as(huayun)

@@ -2,15 +2,10 @@
 // criterion. A new adjustment arrives in review ("2"); a rework is taken only from a record
 // sent back ("3") and sends it back to review.
 
-import { blank, fail, ok, pageOf, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { blank, fail, ok, pageOf, same, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
 import { SEC_ADJUSTMENTS, SEC_COMPANY, SEC_TREE, SEC_VERSION } from '../fixtures/credit'
 
 const KEYS = ['sort', 'secondSort', 'descSort', 'criterionSort'] as const
-
-const stamp = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const secmetrics: SampleModule = (s) => {
   const records = s.collection('secAdjustments', SEC_ADJUSTMENTS)
@@ -62,7 +57,7 @@ const secmetrics: SampleModule = (s) => {
       reportInfo: text(b.reportInfo),
       selfScore,
       score: '',
-      createTime: stamp(ctx.store.now()),
+      createTime: stampOf(ctx.store.now()),
       approveTime: '',
       approveUserName: '',
       depend: '',

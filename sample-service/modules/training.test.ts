@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSampleService, type RunningSampleService } from '../server'
-import { call, login, upload } from '../test-client'
-import { DEV_SIGN_KEY } from '../../src/app/config'
+import { describe, expect, it } from 'vitest'
+import { useSampleService } from '../test-session'
 
 describe('training operations', () => {
-  let svc: RunningSampleService
-  let token: string
   let clock = Date.parse('2026-12-28T09:00:00+08:00')
-  beforeAll(async () => {
-    svc = await startSampleService({ port: 0, now: () => new Date(clock) })
-  })
-  beforeEach(async () => {
-    svc.reset()
-    token = await login(svc.url, 'jiashi01', 'Lht123456', DEV_SIGN_KEY)
-  })
-  afterAll(async () => svc?.close())
-  const o = () => ({ signKey: DEV_SIGN_KEY, token })
-  const get = (path: string, q: Record<string, unknown>) => call(svc.url, 'GET', path, q, o())
-  const post = (path: string, b: Record<string, unknown>) => call(svc.url, 'POST', path, b, o())
-  const photo = (path: string, fields: Record<string, string>) => upload(svc.url, path, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'face.jpg', fields, o())
+  const sample = useSampleService({ user: 'jiashi01', fresh: true, now: () => new Date(clock) })
+  const { get, post } = sample
+  const photo = (path: string, fields: Record<string, string>) => sample.upload(path, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'face.jpg', fields)
   const report = (recordId: number, videoId: number, progress: number, isEnd: string) => post('/train/trainPlan/updateProgress', { recordId, videoId, progress, isEnd })
 
   it('lists the learner plans by type, the daily ones over more than a page, every state among them', async () => {
@@ -80,7 +67,7 @@ describe('training operations', () => {
   })
 
   it('serves the clip and the cloud videos with byte ranges', async () => {
-    const res = await fetch(svc.url + '/profile/cloud-video/3F2A9C1B7D4E5A60', { headers: { Range: 'bytes=0-99' } })
+    const res = await fetch(sample.url + '/profile/cloud-video/3F2A9C1B7D4E5A60', { headers: { Range: 'bytes=0-99' } })
     expect(res.status).toBe(206)
     expect(res.headers.get('content-type')).toBe('video/webm')
     expect((await res.arrayBuffer()).byteLength).toBe(100)

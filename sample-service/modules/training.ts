@@ -5,7 +5,7 @@
 // The course videos are one short generated clip, served with byte ranges.
 
 import { readFileSync } from 'node:fs'
-import { fail, named, ok, pageOf, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, named, ok, pageOf, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
 import { CLIP_FILE, CLIP_PATH, CLOUD_IDS, COMMENTS, COURSE, PLANS, QUESTIONS } from '../fixtures/training'
 
 const CLIP = readFileSync(new URL(`../fixtures/${CLIP_FILE}`, import.meta.url))
@@ -49,11 +49,6 @@ interface LearningRecord {
 
 const leaves = (nodes: Row[]): Row[] => nodes.flatMap((n) => (Array.isArray(n.child) && n.child.length ? leaves(n.child) : [n]))
 const VIDEOS = leaves(COURSE)
-
-const stamp = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const training: SampleModule = (s) => {
   const { store } = s
@@ -264,7 +259,7 @@ const training: SampleModule = (s) => {
     const answers = new Map<string, string>(list.map((e: Row) => [text(e?.questionId), text(e?.answer)]))
     if (QUESTIONS.some((q) => !answers.get(String(q.id)))) return fail('请答完所有试题')
     const now = store.now()
-    const record = graded(answers, stamp(new Date(now.getTime() - 754000)), stamp(now))
+    const record = graded(answers, stampOf(new Date(now.getTime() - 754000)), stampOf(now))
     attempts.set(attemptKey(ctx, plan.id), record)
     lp.state = (record.exam as Row).state === '2' ? '3' : '5'
     return ok(undefined, '提交成功')
@@ -316,7 +311,7 @@ const training: SampleModule = (s) => {
       userId: user.userId,
       userName: text(user.nickName) || text(user.userName),
       message: message.slice(0, 500),
-      createTime: stamp(store.now()),
+      createTime: stampOf(store.now()),
     })
     return ok(undefined, '提交成功')
   })

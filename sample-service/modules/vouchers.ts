@@ -1,13 +1,8 @@
 // Study-hour vouchers: batches by training type with their used counts, the vouchers of a batch
 // by holder name and state, and the distribution of free vouchers of a batch, one per user.
 
-import { containing, fail, nameOf, ok, pageOf, text, type Row, type SampleModule } from '../framework'
+import { containing, fail, nameOf, ok, pageOf, text, type Row, type SampleModule, stampOf } from '../framework'
 import { BATCHES, vouchers, type Holder } from '../fixtures/vouchers'
-
-const stamp = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const vouchersModule: SampleModule = (s) => {
   const users = s.store.collection('users').rows
@@ -39,7 +34,7 @@ const vouchersModule: SampleModule = (s) => {
     if (people.some((p) => !p)) return fail('人员不存在')
     const free = tickets.filter((t) => t.ticketId === batch.id && t.ticketState === '0')
     if (free.length < list.length) return fail(`剩余学时券不足，仅剩${free.length}张`)
-    const now = stamp(s.store.now())
+    const now = stampOf(s.store.now())
     people.forEach((p, i) => {
       Object.assign(free[i], { ticketState: '1', userId: p!.userId, userName: p!.userName, userType: p!.userType, senderName: nameOf(ctx), sendTime: now })
     })
