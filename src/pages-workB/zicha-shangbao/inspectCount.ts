@@ -15,7 +15,7 @@ import { keyedRow, clearRows, useFilterSelect } from '../../components/list/filt
 import { buildUrl } from '../../platform/navigation'
 import { ringOption } from '../shared/zicha/chart'
 import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
-import { DETAIL_ROUTE, REPORT_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
+import { itemUrl, REPORT_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
 import {
   ANSWERS,
   countChip,
@@ -101,17 +101,7 @@ export default definePage((app, page) => {
   // ---- items and the rectification ----
   function toItem(project: Project, sub: SubProject, item: CheckItem, index: number) {
     state.modify++
-    void app.nav.navigateTo(
-      buildUrl(DETAIL_ROUTE, {
-        sort: project.sort,
-        subSort: sub.subSort,
-        contentSort: item.contentSort,
-        taskId: state.taskId,
-        companyId: state.companyId,
-        title: project.projectName ?? '',
-        index,
-      }),
-    )
+    void app.nav.navigateTo(itemUrl(state, project, sub, item, index))
   }
 
   async function submitRectify() {
