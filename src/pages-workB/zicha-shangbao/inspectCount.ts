@@ -11,7 +11,7 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
-import { keyedRow, clearRows, useFilterSelect } from '../../components/list/filterSelect'
+import { keyedRow, useFilterSelect, panelHandlers } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
 import { ringOption } from '../shared/zicha/chart'
 import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
@@ -90,13 +90,7 @@ export default definePage((app, page) => {
   }
 
   // ---- filter panel ----
-  function screenBtn(e: { index: number }) {
-    select.open(panel[e.index - 1], state as unknown as Record<string, unknown>)
-  }
-  function clickBtn(action: 'resetQuery' | 'resetOK') {
-    if (action === 'resetQuery') clearRows(panel, state as unknown as Record<string, unknown>)
-    tree.refreshFn()
-  }
+  const { screenBtn, clickBtn } = panelHandlers(select, panel, state, tree.refreshFn)
 
   // ---- items and the rectification ----
   function toItem(project: Project, sub: SubProject, item: CheckItem, index: number) {
