@@ -173,3 +173,19 @@ export function useFilterSelect(multi?: ColumnsOptions) {
 }
 
 export type FilterSelect = ReturnType<typeof useFilterSelect>
+
+/**
+ * The filter panel's handlers of a list screen: a tap on a row (counted from 1) opens its
+ * choices for `target`; "重置" clears the rows' fields of `target` (the search text stays) and
+ * reloads, "确定" reloads.
+ */
+export function panelHandlers(select: FilterSelect, rows: AnyFilterRow[], target: object, reload: () => unknown) {
+  const fields = target as Record<string, unknown>
+  return {
+    screenBtn: (e: { index: number }) => select.open(rows[e.index - 1], fields),
+    clickBtn: (action: 'resetQuery' | 'resetOK') => {
+      if (action === 'resetQuery') clearRows(rows, fields)
+      void reload()
+    },
+  }
+}

@@ -2,7 +2,7 @@
 // organising unit, filtered by kind, 40 to a page with a load-more line.
 
 import { definePage } from '../../app/page'
-import { keyedRow, setChoices, clearRows, useFilterSelect } from '../../components/list/filterSelect'
+import { keyedRow, setChoices, useFilterSelect, panelHandlers } from '../../components/list/filterSelect'
 import { loadDicts } from '../../components/screen'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
@@ -63,11 +63,7 @@ export default definePage((app, page) => {
     refreshFn: list.refreshFn,
     onSearchInput: (v: string) => (query.organizer = v),
     search: () => list.refreshFn(),
-    screenBtn: (e: { index: number }) => select.open(rows[e.index - 1], query as unknown as Record<string, unknown>),
-    clickBtn: (action: 'resetQuery' | 'resetOK') => {
-      if (action === 'resetQuery') clearRows(rows, query as unknown as Record<string, unknown>)
-      list.refreshFn()
-    },
+    ...panelHandlers(select, rows, query, list.refreshFn),
     chipOf: (row: ProdRow) => prodChip(row.state),
     openRow: (row: ProdRow) => void app.nav.navigateTo(buildUrl(DETAIL_ROUTE, { id: String(row.id ?? '') })),
   }

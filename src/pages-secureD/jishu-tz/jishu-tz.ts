@@ -3,7 +3,7 @@
 
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
-import { keyedRow, clearRows, useFilterSelect } from '../../components/list/filterSelect'
+import { keyedRow, useFilterSelect, panelHandlers } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
 import { reactive } from 'vue'
 
@@ -45,11 +45,7 @@ export default definePage((app, page) => {
     refreshFn: list.refreshFn,
     onSearchInput: (v: string) => (query.searchValue = v),
     search: () => list.refreshFn(),
-    screenBtn: (e: { index: number }) => select.open(panel[e.index - 1], query as unknown as Record<string, unknown>),
-    clickBtn: (action: 'resetQuery' | 'resetOK') => {
-      if (action === 'resetQuery') clearRows(panel, query as unknown as Record<string, unknown>)
-      list.refreshFn()
-    },
+    ...panelHandlers(select, panel, query, list.refreshFn),
     chipOf: (row: LedgerVehicle) => CAR_CHIPS[String(row.carType ?? '')],
     open: (row: LedgerVehicle) => void app.nav.navigateTo(buildUrl(FILE_ROUTE, { cartId: String(row.id ?? ''), carNo: String(row.carNo ?? '') })),
   }

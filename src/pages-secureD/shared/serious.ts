@@ -93,4 +93,4 @@ export interface CheckItem {
 }
 
 /** A value as text; nothing as the empty text. */
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { asText as text } from '../../components/assets'

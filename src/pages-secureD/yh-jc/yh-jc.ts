@@ -4,7 +4,7 @@
 import { markRaw, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
-import { clearRows, keyedRow, useFilterSelect, type KeyedRow } from '../../components/list/filterSelect'
+import { keyedRow, useFilterSelect, type KeyedRow, panelHandlers } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
 import { TASK_DETAIL, TASK_MODES, TASK_STATES, taskMode, text, type TaskRow } from '../shared/serious'
 
@@ -25,11 +25,6 @@ export default definePage((app, page) => {
   const panel = reactive([keyedRow('检查方式', 'fileType', TASK_MODES), keyedRow('状态', 'state', TASK_STATES)]) as KeyedRow[]
   const select = markRaw(useFilterSelect())
 
-  function clickBtn(action: 'resetQuery' | 'resetOK') {
-    if (action === 'resetQuery') clearRows(panel, query as unknown as Record<string, unknown>)
-    list.refreshFn()
-  }
-
   return {
     list,
     query,
@@ -38,8 +33,7 @@ export default definePage((app, page) => {
     refreshFn: list.refreshFn,
     onSearchInput: (v: string) => (query.taskName = v),
     search: () => list.refreshFn(),
-    screenBtn: (e: { index: number }) => select.open(panel[e.index - 1], query as unknown as Record<string, unknown>),
-    clickBtn,
+    ...panelHandlers(select, panel, query, list.refreshFn),
     modeOf: (row: TaskRow) => taskMode(row.fillType),
     openRow: (row: TaskRow) => void app.nav.navigateTo(buildUrl(TASK_DETAIL, { id: row.id, state: text(row.state) })),
   }

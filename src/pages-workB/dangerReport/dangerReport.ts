@@ -6,7 +6,7 @@
 import { markRaw, reactive, ref } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
-import { clearRows, keyedRow, setChoices, useFilterSelect, type KeyedRow } from '../../components/list/filterSelect'
+import { keyedRow, setChoices, useFilterSelect, type KeyedRow, panelHandlers } from '../../components/list/filterSelect'
 import { loadDicts } from '../../components/screen'
 import { labelOf, type Entry } from '../../components/assets'
 import { buildUrl } from '../../platform/navigation'
@@ -37,11 +37,6 @@ export default definePage((app, page) => {
     await list.reloadNow()
   })
 
-  function clickBtn(action: 'resetQuery' | 'resetOK') {
-    if (action === 'resetQuery') clearRows(panel, query as unknown as Record<string, unknown>)
-    list.refreshFn()
-  }
-
   return {
     list,
     query,
@@ -50,8 +45,7 @@ export default definePage((app, page) => {
     refreshFn: list.refreshFn,
     onSearchInput: (v: string) => (query.searchValue = v),
     search: () => list.refreshFn(),
-    screenBtn: (e: { index: number }) => select.open(panel[e.index - 1], query as unknown as Record<string, unknown>),
-    clickBtn,
+    ...panelHandlers(select, panel, query, list.refreshFn),
     levelOf: (row: Row) => labelOf(levels.value, row.dangerLevel),
     openRow: (row: Row) => void app.nav.navigateTo(buildUrl(DETAIL_ROUTE, { id: row.id })),
     add: () => void app.nav.navigateTo(ADD_ROUTE),

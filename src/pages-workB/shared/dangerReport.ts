@@ -45,7 +45,8 @@ export interface ChangeEntry {
   examTime?: string
 }
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** A value as text; nothing as the empty text. */
+export { asText as text } from '../../components/assets'
 
 export const NOT_AN_INTEGER = '含有非数字，请重新输入'
 

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
-import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
+import { keyedRow, useFilterSelect, panelHandlers } from '../../components/list/filterSelect'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
 import { labelOf } from '../../components/assets'
@@ -51,17 +51,10 @@ export function useReceivedList(app: AppContext, page: PageHandle, variant: Rece
     auto: v.auto,
   })
   const query = list.state.queryParams
-  const target = query as unknown as Record<string, unknown>
   if (variant === 'linked') page.onLoad((q) => void (query.taskDefineId = q.id ?? ''))
 
   const rows = reactive([keyedRow('状态', 'state', v.states)])
   const select = useFilterSelect()
-
-  /** "重置" clears the state and reloads (the search text stays); "确定" reloads. */
-  function clickBtn(action: 'resetQuery' | 'resetOK') {
-    if (action === 'resetQuery') clearRows(rows, target)
-    list.refreshFn()
-  }
 
   const open = (route: string, row: ReceivedRow) => void app.nav.navigateTo(buildUrl(route, { taskId: row.taskId }))
 
@@ -73,8 +66,8 @@ export function useReceivedList(app: AppContext, page: PageHandle, variant: Rece
     refreshFn: list.refreshFn,
     rows,
     select,
-    screenBtn: (e: { index: number }) => select.open(rows[e.index - 1], target),
-    clickBtn,
+    /** "重置" clears the state and reloads (the search text stays); "确定" reloads. */
+    ...panelHandlers(select, rows, query, list.refreshFn),
     /** The search text is sent as `taskName` from the first keystroke on. */
     onSearchInput: (text: string) => (query.taskName = text),
     search: () => list.refreshFn(),

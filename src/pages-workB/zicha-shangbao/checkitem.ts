@@ -10,9 +10,8 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
-import { buildUrl } from '../../platform/navigation'
 import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
-import { DETAIL_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
+import { itemUrl, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
 import {
   ANSWERS,
   countChip,
@@ -81,17 +80,7 @@ export default definePage((app, page) => {
   const judged = computed(() => is('4') || is('6'))
 
   function toItem(project: Project, sub: SubProject, item: CheckItem, index: number) {
-    void app.nav.navigateTo(
-      buildUrl(DETAIL_ROUTE, {
-        sort: project.sort,
-        subSort: sub.subSort,
-        contentSort: item.contentSort,
-        taskId: state.taskId,
-        companyId: state.companyId,
-        title: project.projectName ?? '',
-        index,
-      }),
-    )
+    void app.nav.navigateTo(itemUrl(state, project, sub, item, index))
   }
 
   const submitting = useSubmit(

@@ -11,11 +11,11 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
-import { keyedRow, clearRows, useFilterSelect } from '../../components/list/filterSelect'
+import { keyedRow, useFilterSelect, panelHandlers } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
 import { ringOption } from '../shared/zicha/chart'
 import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
-import { DETAIL_ROUTE, REPORT_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
+import { itemUrl, REPORT_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
 import {
   ANSWERS,
   countChip,
@@ -90,28 +90,12 @@ export default definePage((app, page) => {
   }
 
   // ---- filter panel ----
-  function screenBtn(e: { index: number }) {
-    select.open(panel[e.index - 1], state as unknown as Record<string, unknown>)
-  }
-  function clickBtn(action: 'resetQuery' | 'resetOK') {
-    if (action === 'resetQuery') clearRows(panel, state as unknown as Record<string, unknown>)
-    tree.refreshFn()
-  }
+  const { screenBtn, clickBtn } = panelHandlers(select, panel, state, tree.refreshFn)
 
   // ---- items and the rectification ----
   function toItem(project: Project, sub: SubProject, item: CheckItem, index: number) {
     state.modify++
-    void app.nav.navigateTo(
-      buildUrl(DETAIL_ROUTE, {
-        sort: project.sort,
-        subSort: sub.subSort,
-        contentSort: item.contentSort,
-        taskId: state.taskId,
-        companyId: state.companyId,
-        title: project.projectName ?? '',
-        index,
-      }),
-    )
+    void app.nav.navigateTo(itemUrl(state, project, sub, item, index))
   }
 
   async function submitRectify() {
