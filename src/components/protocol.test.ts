@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { createTestApp, type TestApp } from '../test/app'
 import { definePage } from '../app/page'
 import { testScreens } from './testScreens'
-import { fakeGet } from './testing'
+import { fakeGet } from '../test/components'
 import {
   answerAndBack,
   answerOnChannel,

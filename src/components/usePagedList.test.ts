@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { createTestApp, type TestApp } from '../test/app'
 import { PageInstance } from '../platform/navigation'
 import type { RecordedRequest } from '../platform/memory/http'
-import { fakeGet, mountIn } from './testing'
+import { fakeGet, mountIn } from '../test/components'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 import pagedList from './pagedList.vue'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createTestApp } from '../test/app'
-import { mountIn } from './testing'
+import { mountIn } from '../test/components'
 import slotTemplate from './slotTemplate.vue'
 import emptyList from './emptyList.vue'
 import statesBtn from './statesBtn.vue'

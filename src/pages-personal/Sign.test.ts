@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../test/app'
 import type { MemoryCanvas } from '../platform/memory/media'
 import type { PageInstance } from '../platform/navigation'
 import type { LocalFile } from '../platform/types'
-import { uploadReply } from '../components/media/testkit'
+import { uploadReply } from '../test/media'
 import { SIGN_NOTICE } from './Sign'
 
 let t: TestApp

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { h, nextTick, reactive } from 'vue'
 import { createTestApp } from '../../test/app'
-import { mountIn } from '../testing'
+import { mountIn } from '../../test/components'
 import FormRows from './FormRows.vue'
 import { rulesOf, withoutUnset, type FormRowSpec } from './formRows'
 import { firstFailure } from '../useForm'
 import { memoryFile } from '../../platform/memory/media'
-import { uploadReply } from '../media/testkit'
+import { uploadReply } from '../../test/media'
 
 interface Form {
   kind: string

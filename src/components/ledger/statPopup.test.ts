@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onBeforeUnmount, onMounted } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '../../test/app'
-import { mountIn } from '../testing'
+import { mountIn } from '../../test/components'
 import StatPopup from '../StatPopup.vue'
 import { chartOptions } from './chartOptions'
 

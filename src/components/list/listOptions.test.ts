@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../test/app'
-import { mountIn } from '../testing'
+import { mountIn } from '../../test/components'
 import { usePagedList } from '../usePagedList'
 import SearchBar from './SearchBar.vue'
 import FilterList from './FilterList.vue'

@@ -7,7 +7,7 @@ import fileUpload from './fileUpload.vue'
 import myFile from './myFile.vue'
 import videoList from './videoList.vue'
 import videoTree from './videoTree.vue'
-import { mountIn, uploadReply } from './testkit'
+import { mountIn, uploadReply } from '../../test/media'
 import { attachmentPreviewAddress, fileViewerAddress } from './previewAddress'
 import { parseQueryJson } from './queryJson'
 

@@ -6,7 +6,7 @@ import type { RecordedRequest } from '../../platform/memory/http'
 import imageUpload from './imageUpload.vue'
 import imgUpload from './imgUpload.vue'
 import BindingForms from './BindingForms.fixture.vue'
-import { heldUploads, mountIn, uploadReply } from './testkit'
+import { heldUploads, mountIn, uploadReply } from '../../test/media'
 import { CAMERA_PERMISSION, STORAGE_PERMISSION } from './usePhotoField'
 
 const rec = (n: number, extra: Record<string, unknown> = {}) => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createTestApp, type TestApp } from '../../test/app'
 import { memoryFile } from '../../platform/memory/media'
-import { mountIn, uploadReply } from '../media/testkit'
+import { mountIn, uploadReply } from '../../test/media'
 import SignIn from './SignIn.vue'
 
 const SIGN = { bucket: 'lht', fileName: 's.png', filePath: 'sign/s.png', saveType: '1', url: '/profile/sign/s.png' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '../../test/app'
-import { mountIn } from '../../components/testing'
+import { mountIn } from '../../test/components'
 import AppUpdate from './AppUpdate.vue'
 
 function mountDialog(appUpdateOn: boolean) {

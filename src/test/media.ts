@@ -2,9 +2,9 @@
 // replies held back until the test lets them go.
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { provideApp } from '../../app/context'
-import type { TestApp } from '../../test/app'
-import type { RecordedRequest } from '../../platform/memory/http'
+import { provideApp } from '../app/context'
+import type { TestApp } from './app'
+import type { RecordedRequest } from '../platform/memory/http'
 
 export function mountIn(t: TestApp, comp: Component, props: Record<string, unknown> = {}) {
   return mount(comp as any, { props, global: { plugins: [{ install: (vue: any) => provideApp(vue, t.app) }] } })

@@ -5,8 +5,8 @@ import { mount, type MountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { provideApp } from '../app/context'
 import { RequestFailure } from '../http/request'
-import type { TestApp } from '../test/app'
-import { TEST_ROOT } from '../test/app'
+import type { TestApp } from './app'
+import { TEST_ROOT } from './app'
 
 export function mountIn(t: Pick<TestApp, 'app'>, comp: Component, options: MountingOptions<any> = {}) {
   return mount(comp as any, {
