@@ -8,16 +8,16 @@ import { PC_ONLY, REGISTERS, registerOf, registerSchema } from '../shared/techni
 
 export default definePage((app, page) => {
   const type = page.query.type ?? '0'
-  const spec = registerOf(type) ?? REGISTERS['0']
+  const conf = registerOf(type) ?? REGISTERS['0']
   const sf = useSchemaForm<Record<string, any>>(app, page, {
-    schema: registerSchema(spec),
+    schema: registerSchema(conf),
     start: () => ({ carId: page.query.carId ?? '' }),
-    save: (b) => spec.add(app, b),
+    save: (b) => conf.add(app, b),
     afterSave: async () => {
       await app.nav.navigateBack()
     },
   })
-  page.onLoad(() => page.setTitle(spec.addTitle))
+  page.onLoad(() => page.setTitle(conf.addTitle))
   return {
     sf,
     type,

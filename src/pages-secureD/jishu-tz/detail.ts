@@ -43,7 +43,7 @@ export default definePage((app, page) => {
     list,
     refreshFn: list.refreshFn,
     tabClick,
-    spec: () => REGISTERS[state.type],
+    conf: () => REGISTERS[state.type],
     value: (row: Record<string, unknown>, key: string) => orNone(row[key]),
     open: (row: Record<string, unknown>) => void app.nav.navigateTo(buildUrl(ITEM_ROUTE, { id: String(row.id ?? ''), type: state.type })),
     add: () => void app.nav.navigateTo(buildUrl(ADD_ROUTE, { type: state.type, carId: state.carId })),

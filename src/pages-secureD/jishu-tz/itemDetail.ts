@@ -7,14 +7,14 @@ import { isRequestFailure } from '../../http/request'
 import { asStored, emptyAsNone, registerOf, type RegisterSpec } from '../shared/technical'
 
 export default definePage((app, page) => {
-  const state = reactive({ record: {} as Record<string, unknown>, spec: undefined as RegisterSpec | undefined })
+  const state = reactive({ record: {} as Record<string, unknown>, conf: undefined as RegisterSpec | undefined })
 
   page.onLoad((q) => {
-    const spec = registerOf(q.type)
-    if (!q.id || !spec) return
-    state.spec = spec
-    page.setTitle(spec.detailTitle)
-    spec.detail(app, { id: q.id }).then(
+    const conf = registerOf(q.type)
+    if (!q.id || !conf) return
+    state.conf = conf
+    page.setTitle(conf.detailTitle)
+    conf.detail(app, { id: q.id }).then(
       (res) => (state.record = recordOf(app, res) ?? {}),
       (err) => {
         if (!isRequestFailure(err)) throw err
@@ -24,7 +24,7 @@ export default definePage((app, page) => {
 
   return {
     state,
-    rows: () => (state.spec?.details ?? []).map(([label, key, stored]) => [label, stored ? asStored(state.record[key]) : emptyAsNone(state.record[key])] as const),
+    rows: () => (state.conf?.details ?? []).map(([label, key, stored]) => [label, stored ? asStored(state.record[key]) : emptyAsNone(state.record[key])] as const),
     imgs: () => state.record.imgs,
     files: () => (Array.isArray(state.record.files) ? (state.record.files as Record<string, unknown>[]) : []),
   }

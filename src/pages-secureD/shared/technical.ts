@@ -141,8 +141,8 @@ export function registerOf(type: unknown): RegisterSpec | undefined {
 }
 
 /** The form's schema of a register: one section; only the touched keys are sent, after `carId`. */
-export function registerSchema(spec: RegisterSpec): FormSchema<Rec> {
-  return { sections: [{ title: spec.section, rows: spec.rows }], checks: spec.checks, touchedOnly: true, fixed: ['carId'] }
+export function registerSchema(conf: RegisterSpec): FormSchema<Rec> {
+  return { sections: [{ title: conf.section, rows: conf.rows }], checks: conf.checks, touchedOnly: true, fixed: ['carId'] }
 }
 
 /** A value of a card or a details row: "无" for nothing, the empty text and 0. */

@@ -98,7 +98,7 @@ function rowsFrom(v: unknown): DataRow[] {
 }
 
 export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
-  const spec = FILLERS[key]
+  const conf = FILLERS[key]
   const state = reactive({
     taskId: '',
     loaded: false,
@@ -127,22 +127,22 @@ export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
   })
 
   page.onLoad((q) => {
-    state.taskId = q[spec.routeKey] ?? ''
+    state.taskId = q[conf.routeKey] ?? ''
     return GetFromData()
   })
 
   async function GetFromData() {
     if (!state.taskId) return
-    const res = await app.api[spec.load]({ taskId: state.taskId })
+    const res = await app.api[conf.load]({ taskId: state.taskId })
     const data = dataOf<{ taskForm?: TaskForm; dataList?: unknown }>(res)
     const task = (data.taskForm ?? {}) as TaskForm
-    const title = spec.title?.(task)
+    const title = conf.title?.(task)
     if (title) page.setTitle(title)
-    const template = spec.template(task)
+    const template = conf.template(task)
     state.template = Array.isArray(template) ? (template as TemplateField[]) : []
     state.state = task.state === undefined || task.state === null ? '' : String(task.state)
     state.commitFlag = task.commitFlag === undefined || task.commitFlag === null ? '' : String(task.commitFlag)
-    state.mode = spec.mode(task)
+    state.mode = conf.mode(task)
     state.dataList = rowsFrom(data.dataList)
     state.currentIndex = 0
     state.loaded = true
@@ -204,7 +204,7 @@ export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
       else state.currentIndex++
       return
     }
-    if (isLast.value && spec.closedStates.some((s) => sameCode(s, state.state))) {
+    if (isLast.value && conf.closedStates.some((s) => sameCode(s, state.state))) {
       app.$api.msg(NO_NEXT_ROW)
       return
     }
@@ -246,7 +246,7 @@ export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
     async (s: '1' | '2', rows: DataRow[]) => {
       app.ui.showLoading()
       try {
-        await app.api[spec.save]({ taskId: spec.taskId(state.taskId), state: s, dataList: rows })
+        await app.api[conf.save]({ taskId: conf.taskId(state.taskId), state: s, dataList: rows })
       } finally {
         app.ui.hideLoading()
       }
@@ -262,13 +262,13 @@ export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
   async function submitFn(s: '1' | '2') {
     if (!editable.value || saving.busy.value) return
     if (s === '2') {
-      const problem = spec.kind === 'table' ? pruneAndCheck() : rowProblem(state.template, form.value)
+      const problem = conf.kind === 'table' ? pruneAndCheck() : rowProblem(state.template, form.value)
       if (problem) {
         app.$api.msg(problem)
         return
       }
     }
-    const rows = spec.kind === 'table' ? state.dataList : [form.value]
+    const rows = conf.kind === 'table' ? state.dataList : [form.value]
     await saving.run(s, rows)
   }
 
@@ -279,7 +279,7 @@ export function useFiller(app: AppContext, page: PageHandle, key: FillerKey) {
   }
 
   return {
-    spec,
+    conf,
     state,
     form,
     rowKey,
