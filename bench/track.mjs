@@ -5,14 +5,19 @@
 //     task over 50 ms) and the points reached per second (goal at least 200);
 //   - 500 vehicles on the position map: ms from the positions reply to the fitted, drawn
 //     markers, goal within 200 ms.
-//   npm run build && node bench/track.mjs
+//   node bench/track.mjs (over the test build in dist-e2e/, which hands the running app to the
+//   page; `npm run bench` and the browser walks make it)
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 
-const DIST = new URL('../dist/', import.meta.url).pathname
+const DIST = new URL('../dist-e2e/', import.meta.url).pathname
+if (!process.argv.includes('--no-build')) {
+  const b = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'error'], { cwd: new URL('..', import.meta.url).pathname, stdio: 'inherit' })
+  if (b.status !== 0) process.exit(b.status ?? 1)
+}
 const TRACK_POINTS = 10000
 const MARKERS = 500
 const PLAY_MS = 10000

@@ -36,6 +36,7 @@ describe('loading by package', () => {
     ['/pages-workB/zicha-shangbao/zicha-shangbao', '企业自查上报'],
     ['/pages-secureD/zhuanxiang-action/zhuanxiang-action', '专项行动'],
     ['/pages-secure/bdsPosition/bdsPosition', '实时定位'],
+    ['/pages-personal/personal/qualifications-list/business-license', '营业执照'],
   ])('a screen opened by its address as the first one draws: %s', async (route, title) => {
     await seedLogin(w)
     const page = w.page

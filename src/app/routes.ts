@@ -5,7 +5,6 @@
 import type { Component } from 'vue'
 import { ROUTE_SPECS } from './routes.data'
 import type { PageDefinition } from './page'
-import type { ScreenModule } from './packages/screens'
 
 export interface RouteFlags {
   custom?: boolean
@@ -94,48 +93,30 @@ export function isTabRoute(path: string): boolean {
   return !!byPath.get(path)?.meta.isTabBar
 }
 
-// Screen modules, loaded on first use. The entry screen and the login screen come with the app
-// itself: every start draws one of them, and a start without a stored token goes from the first
-// to the second at once. In a build, the screens of every other package but the main one load
-// together as one module per package (src/app/packages/), so the route table carries one loader
-// per package; the main package, tests and the development server load screen by screen. A
-// screen whose view is a shared one (the pickers, the letters) has no .vue of its own: its model
-// module exports that view as `view`.
+// Screen modules, loaded on first use; the build groups the screens of a package into one chunk
+// (vite.config.ts). The entry screen and the login screen come with the app itself: every start
+// draws one of them, and a start without a stored token goes from the first to the second at
+// once. A screen whose view is a shared one (the pickers, the letters) has no .vue of its own:
+// its model module exports that view as `view`.
 type ModelModule = { default: PageDefinition<any>; view?: Component }
 type ViewModule = { default: Component }
 const startModels = import.meta.glob<ModelModule>(['../pages/tabbar/secure/secure.ts', '../pages/tabbar/login/login.ts'], { eager: true })
 const startViews = import.meta.glob<ViewModule>(['../pages/tabbar/secure/secure.vue', '../pages/tabbar/login/login.vue'], { eager: true })
+const lazyModels = import.meta.glob<ModelModule>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
+const lazyViews = import.meta.glob<ViewModule>(['../pages*/**/*.vue', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
 
-type Loaders<T> = Record<string, () => Promise<T>>
-const PACKAGE_MODULES: Record<string, () => Promise<{ default: () => Record<string, ScreenModule> }>> | undefined = import.meta.env.PROD
-  ? {
-      'pages-work': () => import('./packages/pages-work'),
-      'pages-workB': () => import('./packages/pages-workB'),
-      'pages-personal': () => import('./packages/pages-personal'),
-      'pages-secure': () => import('./packages/pages-secure'),
-      'pages-secureB': () => import('./packages/pages-secureB'),
-      'pages-secureC': () => import('./packages/pages-secureC'),
-      'pages-secureD': () => import('./packages/pages-secureD'),
-    }
-  : undefined
-const lazyModels: Loaders<ModelModule> = import.meta.env.PROD
-  ? import.meta.glob<ModelModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/shared/**', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
-  : import.meta.glob<ModelModule>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
-const lazyViews: Loaders<ViewModule> = import.meta.env.PROD
-  ? import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/shared/**', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
-  : import.meta.glob<ViewModule>(['../pages*/**/*.vue', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
-
-function eager<T>(mods: Record<string, T>): Loaders<T> {
+function eager<T>(mods: Record<string, T>): Record<string, () => Promise<T>> {
   return Object.fromEntries(Object.entries(mods).map(([k, m]) => [k, () => Promise.resolve(m)]))
 }
 const models = { ...lazyModels, ...eager(startModels) }
 const views = { ...lazyViews, ...eager(startViews) }
 
-export type { ScreenModule }
+export interface ScreenModule {
+  definition?: PageDefinition<any>
+  view?: Component
+}
 
 export async function loadScreen(path: string): Promise<ScreenModule> {
-  const pkg = PACKAGE_MODULES?.[path.split('/')[1]]
-  if (pkg) return (await pkg()).default()[path] ?? {}
   const m = models[`..${path}.ts`]
   const v = views[`..${path}.vue`]
   const [model, view] = await Promise.all([m?.(), v?.()])
@@ -148,11 +129,6 @@ const preloaded = new Set<string>()
 export function preloadPackage(pkg: string): void {
   if (preloaded.has(pkg)) return
   preloaded.add(pkg)
-  const load = PACKAGE_MODULES?.[pkg]
-  if (load) {
-    void load().catch(() => preloaded.delete(pkg))
-    return
-  }
   for (const r of ROUTES) {
     if (r.package !== pkg) continue
     void loadScreen(r.path).catch(() => preloaded.delete(pkg))
