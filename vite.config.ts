@@ -24,6 +24,12 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // A package's screen module imports its screens lazily, and they share the package's one
+      // chunk by design: that is not worth a warning per screen.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /shared[\\/]screens\.ts/.test(log.message)) return
+        handler(level, log)
+      },
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,

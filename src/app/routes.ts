@@ -2,9 +2,8 @@
 // screen. A screen of route `/pkg/a/b` lives in `src/pkg/a/b.ts` (its model, the default export
 // of `definePage`) and `src/pkg/a/b.vue` (its view); a route without them shows a placeholder.
 
-import type { Component } from 'vue'
 import { ROUTE_SPECS } from './routes.data'
-import type { PageDefinition } from './page'
+import { screenLoader, type Loaders, type ModelModule, type ScreenLoader, type ScreenModule, type ViewModule } from './screens'
 
 export interface RouteFlags {
   custom?: boolean
@@ -93,34 +92,30 @@ export function isTabRoute(path: string): boolean {
   return !!byPath.get(path)?.meta.isTabBar
 }
 
-// Screen modules, loaded on first use; the build groups the screens of a package into one chunk
-// (vite.config.ts). The entry screen and the login screen come with the app itself: every start
-// draws one of them, and a start without a stored token goes from the first to the second at
-// once. A screen whose view is a shared one (the pickers, the letters) has no .vue of its own:
+// Screen modules, loaded on first use. The entry screen and the login screen come with the app
+// itself: every start draws one of them, and a start without a stored token goes from the first
+// to the second at once. The other screens of the main package load one by one; every other
+// package lists its screens in its own screen module (src/<pkg>/shared/screens.ts), which the
+// build puts in the package's chunk (vite.config.ts), so the route table holds one loader per
+// package. A screen whose view is a shared one (the pickers, the letters) has no .vue of its own:
 // its model module exports that view as `view`.
-type ModelModule = { default: PageDefinition<any>; view?: Component }
-type ViewModule = { default: Component }
 const startModels = import.meta.glob<ModelModule>(['../pages/tabbar/secure/secure.ts', '../pages/tabbar/login/login.ts'], { eager: true })
 const startViews = import.meta.glob<ViewModule>(['../pages/tabbar/secure/secure.vue', '../pages/tabbar/login/login.vue'], { eager: true })
-const lazyModels = import.meta.glob<ModelModule>(['../pages*/**/*.ts', '!../**/*.test.ts', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
-const lazyViews = import.meta.glob<ViewModule>(['../pages*/**/*.vue', '!../pages*/shared/**', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
+const mainModels = import.meta.glob<ModelModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/shared/**', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
+const mainViews = import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/shared/**', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
+const packageModules = import.meta.glob<{ default: ScreenLoader }>('../pages-*/shared/screens.ts')
 
-function eager<T>(mods: Record<string, T>): Record<string, () => Promise<T>> {
+function eager<T>(mods: Record<string, T>): Loaders<T> {
   return Object.fromEntries(Object.entries(mods).map(([k, m]) => [k, () => Promise.resolve(m)]))
 }
-const models = { ...lazyModels, ...eager(startModels) }
-const views = { ...lazyViews, ...eager(startViews) }
+const loadMain = screenLoader('/', { ...mainModels, ...eager(startModels) }, { ...mainViews, ...eager(startViews) })
+const packages = new Map(Object.entries(packageModules).map(([key, load]) => [key.split('/')[1], load]))
 
-export interface ScreenModule {
-  definition?: PageDefinition<any>
-  view?: Component
-}
+export type { ScreenModule }
 
 export async function loadScreen(path: string): Promise<ScreenModule> {
-  const m = models[`..${path}.ts`]
-  const v = views[`..${path}.vue`]
-  const [model, view] = await Promise.all([m?.(), v?.()])
-  return { definition: model?.default, view: view?.default ?? model?.view }
+  const pkg = packages.get(path.split('/')[1])
+  return pkg ? (await pkg()).default(path) : loadMain(path)
 }
 
 const preloaded = new Set<string>()
