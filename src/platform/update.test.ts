@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import SparkMD5 from 'spark-md5'
+import { createHash } from 'node:crypto'
 import { checkPackage, isHttpsUrl, packageChecksum, UnsafePackageAddress, type DownloadStatus } from './update'
 import { MemoryUpdate } from './memory/update'
 import { BrowserUpdate } from './web/update'
@@ -36,8 +36,8 @@ describe('package addresses and checksums', () => {
     const good = { algorithm: 'sha256' as const, value: await sha256('package') }
     expect(await checkPackage(bytes('package'), good)).toBe('match')
     expect(await checkPackage(bytes('tampered'), good)).toBe('mismatch')
-    expect(await checkPackage(bytes('package'), { algorithm: 'md5', value: SparkMD5.hash('package') })).toBe('match')
-    expect(await checkPackage(bytes('package'), { algorithm: 'md5', value: SparkMD5.hash('other') })).toBe('mismatch')
+    expect(await checkPackage(bytes('package'), { algorithm: 'md5', value: createHash('md5').update('package').digest('hex') })).toBe('match')
+    expect(await checkPackage(bytes('package'), { algorithm: 'md5', value: createHash('md5').update('other').digest('hex') })).toBe('mismatch')
     expect(await checkPackage(bytes('package'), undefined)).toBe('none')
   })
 })

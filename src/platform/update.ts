@@ -5,7 +5,7 @@
 // A package is taken only from an HTTPS address, and when the service names a checksum for it
 // the downloaded bytes must match before anything is installed.
 
-import SparkMD5 from 'spark-md5'
+import { md5Hex } from './md5'
 
 /** The downloader's states, in the order a download passes them. */
 export type DownloadState = 'pending' | 'started' | 'connected' | 'receiving' | 'finished'
@@ -103,7 +103,7 @@ function toHex(buf: ArrayBuffer): string {
 
 /** The hex digest of the bytes. Rejects where the platform offers no SHA-256 (an insecure page). */
 export async function digestHex(algorithm: ChecksumAlgorithm, bytes: ArrayBuffer): Promise<string> {
-  if (algorithm === 'md5') return SparkMD5.ArrayBuffer.hash(bytes)
+  if (algorithm === 'md5') return md5Hex(new Uint8Array(bytes))
   const subtle = globalThis.crypto?.subtle
   if (!subtle) throw new Error('SHA-256 is not available here')
   return toHex(await subtle.digest('SHA-256', bytes))

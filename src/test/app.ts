@@ -8,7 +8,8 @@ import { createConfig, type Config } from '../app/config'
 import { isTabRoute } from '../app/routes'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import type { PageInstance } from '../platform/navigation'
-import { createHomeMenu, createPersonalMenu, createWorkMenus } from '../pages/shared/menus'
+import { createHomeMenu } from '../pages/shared/menus'
+import { createPersonalMenu, createWorkMenus } from '../pages/shared/tabMenus'
 
 export const TEST_ORIGIN = 'http://service.test'
 export const TEST_ROOT = `${TEST_ORIGIN}/prod-api`

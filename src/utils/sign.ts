@@ -6,7 +6,7 @@
 // Plain TypeScript without browser-only imports: the sample service signs with it in Node too.
 // Nothing here ever logs the signed text or the key.
 
-import SparkMD5 from 'spark-md5'
+import { md5Hex } from '../platform/md5'
 import { DEV_SIGN_KEY } from '../app/config'
 
 type Params = Record<string, unknown>
@@ -65,11 +65,8 @@ function compactJson(value: unknown): string {
 const plain = (v: unknown): string => (typeof v === 'object' && v !== null ? compactJson(v) : String(v))
 
 function md5Upper(text: string): string {
-  // The UTF-8 bytes, encoded here: TextEncoder also copes with a lone surrogate, on which the
-  // library's own string encoding throws.
-  const bytes = new TextEncoder().encode(text)
-  const buf = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
-  return SparkMD5.ArrayBuffer.hash(buf).toUpperCase()
+  // The UTF-8 bytes (TextEncoder also copes with a lone surrogate).
+  return md5Hex(new TextEncoder().encode(text)).toUpperCase()
 }
 
 /**

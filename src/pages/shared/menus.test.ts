@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../test/app'
 import { hasPermission } from '../../utils/filter'
-import { createHomeMenu, createPersonalMenu, createWorkMenus, getNavList } from './menus'
+import { createHomeMenu, getNavList } from './menus'
+import { createPersonalMenu, createWorkMenus } from './tabMenus'
 import { personalReply } from './testing'
 
 // [section, name, route, permission, icon (below /profile/web/company_image/), half]

@@ -14,7 +14,8 @@ import {
   type CurrentUser,
   type PersonalReply,
 } from '../../shared/loginState'
-import { createPersonalMenu, entryShown, type MenuEntry } from '../../shared/menus'
+import type { MenuEntry } from '../../shared/menus'
+import { createPersonalMenu, entryShown } from '../../shared/tabMenus'
 import { openGuarded } from '../../shared/menuTap'
 
 export const ACCOUNT_INFO = '/pages-personal/personal/account-info'

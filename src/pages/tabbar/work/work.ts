@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { refreshCurrentUser, settled } from '../../shared/loginState'
-import { createWorkMenus, entryShown, type MenuEntry } from '../../shared/menus'
+import type { MenuEntry } from '../../shared/menus'
+import { createWorkMenus, entryShown } from '../../shared/tabMenus'
 import { PERSONAL_CERTIFICATION, menuTap } from '../../shared/menuTap'
 
 export default definePage((app, page) => {
