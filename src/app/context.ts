@@ -10,7 +10,7 @@ import type { Platform } from '../platform/types'
 import { createRequestLayer, type RequestLayer } from '../http/request'
 import { createApi, type Api } from '../http/api'
 import { createUtilityServices, type UtilityServices } from '../utils/services'
-import { findRoute, isTabRoute, loadScreen, preloadFor, type RouteRecord } from './routes'
+import { findRoute, isStartScreen, isTabRoute, loadScreen, preloadFor, type RouteRecord } from './routes'
 import Placeholder from './Placeholder.vue'
 
 // Dates are formatted in the Chinese locale everywhere, before anything else runs.
@@ -46,7 +46,12 @@ export function createAppContext(platform: Platform, config: Config): AppContext
     history: platform.history,
     // The pre-load rules run once the tab has stayed in front for a moment: a start that goes on
     // to the login screen (no token) fetches no package for it.
-    onTabShown: (path) => setTimeout(() => nav.top?.path === path && preloadFor(path), PRELOAD_DELAY_MS),
+    onTabShown: (path) =>
+      setTimeout(() => {
+        if (nav.top?.path !== path) return
+        preloadFor(path)
+        void platform.prepare?.().catch(() => undefined)
+      }, PRELOAD_DELAY_MS),
   })
   platform.ui.navBarSink = (w) => {
     const top = nav.top
@@ -97,7 +102,8 @@ async function createPage(app: AppContext, path: string, query: Query, channel: 
     },
     channel,
   )
-  const mod = await loadScreen(path)
+  // A screen other than the start screens may use any facility: they load alongside it.
+  const [mod] = await Promise.all([loadScreen(path), isStartScreen(path) ? undefined : app.platform.prepare?.()])
   page.view = mod.view ?? Placeholder
   page.model = mod.definition ? mod.definition(app, page) : { title: w.navigationBarTitleText }
   return page

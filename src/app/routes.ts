@@ -113,6 +113,11 @@ const packages = new Map(Object.entries(packageModules).map(([key, load]) => [ke
 
 export type { ScreenModule }
 
+/** Whether a screen comes with the app itself (the entry screen and login). */
+export function isStartScreen(path: string): boolean {
+  return path === ENTRY_ROUTE || path === LOGIN_ROUTE
+}
+
 export async function loadScreen(path: string): Promise<ScreenModule> {
   const pkg = packages.get(path.split('/')[1])
   return pkg ? (await pkg()).default(path) : loadMain(path)

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bearing, gcj02ToWgs84, MapMoveError, type LatLng, type MapMarker, type MapView } from './map'
 import { wgs84ToGcj02 } from './location'
 import { MemoryMap } from './memory/map'
-import { BrowserMap, tilesFromSettings, type MapRenderer } from './web/map'
+import { BrowserMap, type MapRenderer } from './web/map'
+import { tilesFromSettings } from './web'
 
 const P = (latitude: number, longitude: number): LatLng => ({ latitude, longitude })
 const car = (over: Partial<MapMarker> = {}): MapMarker => ({ id: 1, position: P(36.65, 117.12), width: 10, height: 20, anchor: { x: 0.5, y: 1 }, ...over })

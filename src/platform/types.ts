@@ -180,6 +180,10 @@ export interface Platform {
   /** Map views: markers, lines, marker moves. */
   map: MapFacility
   history?: HistoryBinding
+  /** Loads what the start screens do not use (media, location, camera, course video, map);
+   *  those facilities are there once it has settled. Every screen but the start screens opens
+   *  after it. A platform that has them all at once has no `prepare`. */
+  prepare?(): Promise<void>
   /** Creates the app-wide event bus and ui state; shared implementations, given here so tests can reach them. */
   bus: EventBus
   ui: UiState

@@ -5,14 +5,10 @@ import { EventBus } from '../bus'
 import { UiState } from '../ui'
 import type { HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'
 import { FetchHttpClient } from './http'
-import { BrowserMedia } from './media'
 import { BrowserUpdate } from './update'
-import { BrowserLocation, coordinateGeocoder } from './location'
-import { BrowserCamera } from './camera'
-import { BrowserCourseVideo } from './courseVideo'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
-import { BrowserMap } from './map'
 import type { TileSource } from '../map'
+import type { LateFacilities } from './extras'
 
 /** The digits (and a leading "+") of a phone number; '' when it holds anything else. */
 export function telNumber(value: unknown): string {
@@ -182,7 +178,37 @@ export interface WebPlatformOptions {
   mapTiles?: TileSource
 }
 
+/** The tile source from the settings: a URL template and its datum ("wgs84" or "gcj02"). */
+export function tilesFromSettings(url: string | undefined, datum: string | undefined): TileSource | undefined {
+  if (!url || !/^https:\/\/|^\/|^http:\/\/(localhost|127\.0\.0\.1)[:/]/i.test(url)) return undefined
+  return { url, datum: datum === 'wgs84' ? 'wgs84' : 'gcj02' }
+}
+
+export class FacilityNotReady extends Error {
+  constructor(name: string) {
+    super(`the ${name} facility is used before the platform was prepared`)
+    this.name = 'FacilityNotReady'
+  }
+}
+
 export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions = {}): Platform {
+  // What the start screens do not use loads in its own chunk, on the first `prepare`.
+  let late: LateFacilities | undefined
+  let loading: Promise<void> | undefined
+  const prepare = (): Promise<void> =>
+    (loading ??= import('./extras').then(
+      (m) => {
+        late = m.createLateFacilities(opts.mapTiles)
+      },
+      (err: unknown) => {
+        loading = undefined
+        throw err
+      },
+    ))
+  const facility = <K extends keyof LateFacilities>(name: K): LateFacilities[K] => {
+    if (!late) throw new FacilityNotReady(name)
+    return late[name]
+  }
   return {
     kind: 'web',
     storage: new LocalKeyValueStorage(),
@@ -190,12 +216,23 @@ export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions 
     http: new FetchHttpClient(),
     system: new BrowserSystem(appVersion),
     push: new SilentPush(),
-    media: new BrowserMedia(),
     update: new BrowserUpdate(),
-    location: new BrowserLocation({ geocoder: coordinateGeocoder }),
-    camera: new BrowserCamera(),
-    courseVideo: new BrowserCourseVideo(),
-    map: new BrowserMap(opts.mapTiles),
+    get media() {
+      return facility('media')
+    },
+    get location() {
+      return facility('location')
+    },
+    get camera() {
+      return facility('camera')
+    },
+    get courseVideo() {
+      return facility('courseVideo')
+    },
+    get map() {
+      return facility('map')
+    },
+    prepare,
     history: new HashHistory(),
     bus: new EventBus(),
     ui: new UiState(),

@@ -296,9 +296,3 @@ export class BrowserMap implements MapFacility {
     return new BrowserMapView(opts, this.tiles, this.factory)
   }
 }
-
-/** The tile source from the settings: a URL template and its datum ("wgs84" or "gcj02"). */
-export function tilesFromSettings(url: string | undefined, datum: string | undefined): TileSource | undefined {
-  if (!url || !/^https:\/\/|^\/|^http:\/\/(localhost|127\.0\.0\.1)[:/]/i.test(url)) return undefined
-  return { url, datum: datum === 'wgs84' ? 'wgs84' : 'gcj02' }
-}
