@@ -21,7 +21,7 @@ describe('loading by package', () => {
   })
   afterAll(async () => w?.close())
 
-  it('the login road fetches no business package, even after a while', async () => {
+  it('the login road fetches no business package, nor the later facilities or the dialogs, even after a while', async () => {
     const page = w.page
     const seen = scripts(page)
     await page.goto(w.url + '/')
@@ -29,6 +29,7 @@ describe('loading by package', () => {
     await page.waitForTimeout(2500)
     expect(seen.length).toBeGreaterThan(0)
     expect(packageChunks(seen)).toEqual([])
+    expect(seen.filter((f) => /^(extras|Dialogs)-/.test(f))).toEqual([])
   })
 
   it.each([
@@ -61,5 +62,7 @@ describe('loading by package', () => {
     await screen(page).getByText('隐患整改', { exact: true }).first().click()
     await expect.poll(() => screen(page).locator('.rect-row').count()).toBeGreaterThan(0)
     expect(seen.filter((f) => f.startsWith('pages-secureB'))).toHaveLength(1)
+    // The facilities the start did not need came along with it.
+    expect(seen.filter((f) => f.startsWith('extras-'))).toHaveLength(1)
   })
 })

@@ -8,7 +8,9 @@ import type { Config } from './config'
 import { EventChannel, Navigator, PageInstance, type Query } from '../platform/navigation'
 import type { Platform } from '../platform/types'
 import { createRequestLayer, type RequestLayer } from '../http/request'
-import { createApi, type Api } from '../http/api'
+import { createApi, installOperations, type Api } from '../http/api'
+import type { Row } from '../http/catalogue'
+import { START_ROWS } from '../http/catalogue/start'
 import { createUtilityServices, type UtilityServices } from '../utils/services'
 import { findRoute, isStartScreen, isTabRoute, loadScreen, preloadFor, type RouteRecord } from './routes'
 import Placeholder from './Placeholder.vue'
@@ -30,6 +32,15 @@ export interface AppContext extends UtilityServices {
   api: Api
   dayjs: typeof dayjs
   route(path: string): RouteRecord | undefined
+  /** Loads what the start screens do not use: the platform's later facilities and the rest of
+   *  the operations. Every screen but the start screens opens after it. */
+  prepare(): Promise<void>
+}
+
+export interface AppOptions {
+  /** The operations there from the start (tests: the whole catalogue); the start screens' own
+   *  otherwise, the rest installed by `prepare`. */
+  operations?: readonly Row[]
 }
 
 export class UnknownRouteError extends Error {}
@@ -37,7 +48,7 @@ export class UnknownRouteError extends Error {}
 /** How long a tab stays in front before its pre-load rule fetches its packages. */
 export const PRELOAD_DELAY_MS = 1500
 
-export function createAppContext(platform: Platform, config: Config): AppContext {
+export function createAppContext(platform: Platform, config: Config, opts: AppOptions = {}): AppContext {
   const app = {} as AppContext
   const nav = new Navigator({
     create: (path, query, channel) => createPage(app, path, query, channel),
@@ -50,7 +61,7 @@ export function createAppContext(platform: Platform, config: Config): AppContext
       setTimeout(() => {
         if (nav.top?.path !== path) return
         preloadFor(path)
-        void platform.prepare?.().catch(() => undefined)
+        void app.prepare().catch(() => undefined)
       }, PRELOAD_DELAY_MS),
   })
   platform.ui.navBarSink = (w) => {
@@ -61,7 +72,16 @@ export function createAppContext(platform: Platform, config: Config): AppContext
     if (w.textStyle) top.window.textStyle = w.textStyle
   }
   const http = createRequestLayer({ config, storage: platform.storage, http: platform.http, ui: platform.ui, nav })
-  const api = createApi(http)
+  const api = createApi(http, opts.operations ?? START_ROWS)
+  let operations: Promise<void> | undefined = opts.operations ? Promise.resolve() : undefined
+  const loadOperations = (): Promise<void> =>
+    (operations ??= import('../http/catalogue').then(
+      (m) => installOperations(api, http, m.CATALOGUE),
+      (err: unknown) => {
+        operations = undefined
+        throw err
+      },
+    ))
   Object.assign(app, {
     platform,
     config,
@@ -76,6 +96,9 @@ export function createAppContext(platform: Platform, config: Config): AppContext
     api,
     dayjs,
     route: findRoute,
+    prepare: async () => {
+      await Promise.all([platform.prepare?.(), loadOperations()])
+    },
   })
   Object.assign(
     app,
@@ -103,7 +126,7 @@ async function createPage(app: AppContext, path: string, query: Query, channel: 
     channel,
   )
   // A screen other than the start screens may use any facility: they load alongside it.
-  const [mod] = await Promise.all([loadScreen(path), isStartScreen(path) ? undefined : app.platform.prepare?.()])
+  const [mod] = await Promise.all([loadScreen(path), isStartScreen(path) ? undefined : app.prepare()])
   page.view = mod.view ?? Placeholder
   page.model = mod.definition ? mod.definition(app, page) : { title: w.navigationBarTitleText }
   return page

@@ -18,7 +18,7 @@ function recordingLayer(opts: { reply?: unknown; fail?: unknown } = {}) {
     uploadFile: (...args: unknown[]) => answer('uploadFile', args) as any,
     SaveSign: (...args: unknown[]) => answer('SaveSign', args) as any,
   }
-  return { layer, calls, api: createApi(layer) }
+  return { layer, calls, api: createApi(layer, CATALOGUE) }
 }
 
 const photo: LocalFile = { path: 'blob:photo', name: 'photo.jpg', size: 3, type: 'image/jpeg' }

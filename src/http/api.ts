@@ -3,7 +3,7 @@
 // the reply on success, a handled failure otherwise (the layer has already told the user).
 
 import type { LocalFile } from '../platform/types'
-import { CATALOGUE, type ArgKind, type CatalogueRow, type OperationName, type Row } from './catalogue'
+import type { ArgKind, CatalogueRow, Row } from './catalogue'
 import { toDictMap, type DictMap } from './dict'
 import type { Reply, RequestLayer } from './request'
 
@@ -74,15 +74,23 @@ function operation(layer: RequestLayer, row: Row): (...args: any[]) => Promise<u
   }
 }
 
-export function createApi(layer: RequestLayer): Api {
-  const ops = Object.fromEntries(CATALOGUE.map((row) => [row[0], operation(layer, row)])) as Operations
-  const api: Api = {
-    ...ops,
+/** Puts the operations of `rows` on `api`. */
+export function installOperations(api: Api, layer: RequestLayer, rows: readonly Row[]): void {
+  for (const row of rows) (api as unknown as Record<string, unknown>)[row[0]] = operation(layer, row)
+}
+
+/**
+ * The operations of `rows`, and getDict. Typed as the whole catalogue: an app that starts with
+ * part of it installs the rest (`installOperations`) before any screen that needs it opens.
+ */
+export function createApi(layer: RequestLayer, rows: readonly Row[]): Api {
+  const api = {
     async getDict(types: string): Promise<DictMap> {
       const res = await api.GetDictionary(types)
       const body = res.data as { data?: unknown } | null
       return toDictMap(body && typeof body === 'object' ? body.data : undefined)
     },
-  }
+  } as Api
+  installOperations(api, layer, rows)
   return api
 }

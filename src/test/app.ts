@@ -10,6 +10,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import type { PageInstance } from '../platform/navigation'
 import { createHomeMenu } from '../pages/shared/menus'
 import { createPersonalMenu, createWorkMenus } from '../pages/shared/tabMenus'
+import { CATALOGUE } from '../http/catalogue'
 
 export const TEST_ORIGIN = 'http://service.test'
 export const TEST_ROOT = `${TEST_ORIGIN}/prod-api`
@@ -21,6 +22,9 @@ export interface TestAppOptions {
   storage?: Record<string, unknown>
   /** Store a token, a current user and every permission, as after a login. */
   loggedIn?: boolean | { user?: Record<string, unknown>; permissions?: string[] }
+  /** Start with the start screens' operations only, as the app does (the rest come with
+   *  `prepare`); otherwise every operation is there at once. */
+  startOperations?: boolean
 }
 
 /** Every permission string the menus of the three tabs require: a user who sees every entry. */
@@ -59,7 +63,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     platform.storage.set('permissions', o.permissions ?? ALL_MENU_PERMISSIONS)
   }
   const config: Config = { ...createConfig({}, TEST_ORIGIN), ...(opts.config ?? {}) }
-  const app: AppContext = createAppContext(platform, config)
+  const app: AppContext = createAppContext(platform, config, opts.startOperations ? {} : { operations: CATALOGUE })
 
   /** Opens a screen the way the app would reach it: a tab by switching, the first screen by
    *  relaunch, any other on top. Resolves once it has loaded and shown. */

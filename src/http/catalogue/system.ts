@@ -2,10 +2,11 @@
 // settings and certification.
 
 import type { Row } from './types'
+import { checkVersion } from './start'
 
 export const system = [
   ['GetUserList', 'GET', '/system/allUserList', 'query'], // company users (employees and drivers) for the person pickers
-  ['checkVersion', 'GET', '/system/appVersion/checkVersion', 'query'], // latest app version for the update check; the reply body carries version at top level
+  checkVersion,
   ['PostVehicleLedgerAdd', 'POST', '/system/carArchives', 'body'], // adds a vehicle archive
   ['PutVehicleLedgerDetail', 'PUT', '/system/carArchives', 'body'], // updates a vehicle archive
   ['GetVehicleLedgerDetail', 'GET', '/system/carArchives/', 'id'], // one vehicle archive
