@@ -49,9 +49,11 @@ for (const cpu of [1, 4]) {
 }
 
 // In the page: resolves with the ms from the last reply of `urlPart` to the DOM holding more
-// than `count` elements of `selector`.
+// than `count` elements of `selector`. The resource timings are cleared first: the browser keeps
+// only so many, and a list of 1000 rows has asked for 100 pages.
 const WATCH = ([selector, count, urlPart]) =>
   new Promise((done) => {
+    performance.clearResourceTimings()
     const obs = new MutationObserver(() => {
       if (document.querySelectorAll(selector).length <= count) return
       const at = performance.now()
