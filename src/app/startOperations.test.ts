@@ -28,7 +28,9 @@ describe('the start on the start operations', () => {
     const home = t.mountPage(t.nav.top!)
     await t.flush()
     expect(home.text()).toContain('学习培训')
-    expect(t.service.sent('/system/appVersion/checkVersion').length).toBeGreaterThan(0)
+    // The update check runs once the start's drawing is done.
+    await vi.waitFor(() => expect(t.service.sent('/system/appVersion/checkVersion').length).toBeGreaterThan(0))
+    await t.flush()
     home.unmount()
     expect(late[0] in t.app.api).toBe(false)
     expect(errors).not.toHaveBeenCalled()

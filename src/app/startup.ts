@@ -56,6 +56,14 @@ export function checkNotificationPermission(app: AppContext): void {
   }
 }
 
+/** Runs `fn` when the page is next idle (at the latest after a second), or in the next turn where
+ *  idleness cannot be told: for checks that must not stand on the road to the first screens. */
+export function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
 /** What the app root does at launch. Nothing here reports a failure to the user. */
 export function launch(app: AppContext): void {
   const { push } = app

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
 import { APP_ID } from '../../pages/shared/loginState'
 import { homeUpdateHost, isNewer, isRequired } from './version'
@@ -54,11 +54,26 @@ describe('comparing versions', () => {
 })
 
 describe('the check on the safety home', () => {
+  // The check runs once the start's drawing is done (when the page is next idle).
+  async function openHome(t: ReturnType<typeof app>) {
+    await t.open(SECURE)
+    await vi.waitFor(() => expect(t.service.sent(CHECK).length).toBeGreaterThan(0))
+    await t.flush()
+  }
+
+  it('waits until the home has been opened and drawn before it asks', async () => {
+    const t = app({ reply: { code: 200 } })
+    const opening = t.app.nav.switchTab(SECURE)
+    await opening
+    expect(t.service.sent(CHECK)).toHaveLength(0)
+    await vi.waitFor(() => expect(t.service.sent(CHECK)).toHaveLength(1))
+  })
+
   it('asks once when the home is created, with the app id and the platform code', async () => {
     const t = app({ reply: { code: 200 } })
-    await t.open(SECURE)
+    await openHome(t)
     await t.open('/pages/tabbar/work/work')
-    await t.open(SECURE)
+    await openHome(t)
     expect(t.service.sent(CHECK)).toHaveLength(1)
     expect(t.service.last(CHECK)!.query).toEqual({ appId: APP_ID, platform: '0' })
   })
@@ -68,13 +83,13 @@ describe('the check on the safety home', () => {
     ['ios', '1'],
   ] as const)('sends platform %s as %s', async (platform, code) => {
     const t = app({ platform, reply: { code: 200 } })
-    await t.open(SECURE)
+    await openHome(t)
     expect(t.service.last(CHECK)!.query.platform).toBe(code)
   })
 
   it('offers a newer version, compared as numbers, and hides the tab bar meanwhile', async () => {
     const t = app({ code: 9, reply: { code: 200, version: version({ versionCode: '10' }) } })
-    await t.open(SECURE)
+    await openHome(t)
     const host = homeUpdateHost(t.app)
     expect(host.state).toMatchObject({ show: true, upTit: '发现新版本', version: '1.0.1', infoList: '修复了已知问题', downUrl: 'https://dl.example.com/app.apk', onKey: false })
     expect(t.ui.state.tabBarHidden).toBe(true)
@@ -88,7 +103,7 @@ describe('the check on the safety home', () => {
     ['the same version', { code: 200, version: version({ versionCode: 100 }) }],
   ])('stays silent for %s', async (_case, reply) => {
     const t = app({ reply })
-    await t.open(SECURE)
+    await openHome(t)
     expect(homeUpdateHost(t.app).state.show).toBe(false)
     expect(t.ui.toastLog).toEqual([])
     expect(t.ui.state.tabBarHidden).toBe(false)
@@ -100,13 +115,13 @@ describe('the check on the safety home', () => {
     ['a plain HTTP package', 'android', 'http://dl.example.com/app.apk', false],
   ] as const)('a required update is forced only where it can be installed: %s', async (_case, platform, url, forced) => {
     const t = app({ platform, reply: { code: 200, version: version({ required: 1, url }) } })
-    await t.open(SECURE)
+    await openHome(t)
     expect(homeUpdateHost(t.app).state.onKey).toBe(forced)
   })
 
   it('a failed install removes the dialog and quits after the failure dialog', async () => {
     const t = app({ reply: { code: 200, version: version() } })
-    await t.open(SECURE)
+    await openHome(t)
     const host = homeUpdateHost(t.app)
     const done = host.updateErro()
     expect(host.state.show).toBe(false)

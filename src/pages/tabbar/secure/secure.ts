@@ -8,6 +8,7 @@ import { grantedPermissions, refreshCurrentUser, settled } from '../../shared/lo
 import { createHomeMenu, getNavList, type ShownSection } from '../../shared/menus'
 import { PERSONAL_CERTIFICATION, menuTap } from '../../shared/menuTap'
 import { checkVersion } from '../../../pages-personal/shared/version'
+import { whenIdle } from '../../../app/startup'
 
 export default definePage((app, page) => {
   const table = createHomeMenu()
@@ -27,7 +28,9 @@ export default definePage((app, page) => {
     state.permissions = granted
   }
 
-  page.onLoad(() => checkVersion(app, page))
+  // The update check waits until the start's drawing is done: on a start without a login the
+  // road from here to the login screen is the current-user request alone.
+  page.onLoad(() => whenIdle(() => void checkVersion(app, page)))
   page.onShow(() => settled(GetInfo()))
 
   const goLink = menuTap(app)
