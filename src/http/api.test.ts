@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createApi, type Api } from './api'
+import { createApi, installOperations, type Api } from './api'
+import { START_ROWS } from './catalogue/start'
 import { CATALOGUE } from './catalogue'
 import { RequestFailure, type RequestLayer } from './request'
 import type { LocalFile } from '../platform/types'
@@ -243,3 +244,17 @@ export function typeChecks(api: Api, file: LocalFile) {
   void api.PostSaveSign(file)
   void api.getDict('sys_user_sex').then((m) => m.sys_user_sex?.[0].color)
 }
+
+describe('an api that starts with part of the catalogue', () => {
+  it('has only the start operations and getDict, then every operation once the rest is installed, keeping the ones it had', async () => {
+    const { layer, calls } = recordingLayer()
+    const api = createApi(layer, START_ROWS)
+    expect(Object.keys(api).sort()).toEqual(['getDict', ...START_ROWS.map((r) => r[0])].sort())
+    const login = api.GetLogin
+    installOperations(api, layer, CATALOGUE)
+    expect(Object.keys(api)).toHaveLength(330)
+    expect(api.GetLogin).toBe(login)
+    await api.GetCarList({ pageNum: 1 })
+    expect(calls[0].args).toEqual(['/system/carArchives/list', 'GET', { pageNum: 1 }])
+  })
+})

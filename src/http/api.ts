@@ -74,9 +74,10 @@ function operation(layer: RequestLayer, row: Row): (...args: any[]) => Promise<u
   }
 }
 
-/** Puts the operations of `rows` on `api`. */
+/** Puts the operations of `rows` that `api` does not have yet on it; the ones it has stay. */
 export function installOperations(api: Api, layer: RequestLayer, rows: readonly Row[]): void {
-  for (const row of rows) (api as unknown as Record<string, unknown>)[row[0]] = operation(layer, row)
+  const ops = api as unknown as Record<string, unknown>
+  for (const row of rows) if (!(row[0] in ops)) ops[row[0]] = operation(layer, row)
 }
 
 /**
