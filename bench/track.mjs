@@ -7,11 +7,8 @@
 //     markers, goal within 200 ms.
 //   node bench/track.mjs (over the test build in dist-e2e/, which hands the running app to the
 //   page; `npm run bench` and the browser walks make it)
-import { readFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join } from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { chromium } from 'playwright-core'
+import { RawAnswer, launch, serveStatic } from './lib/harness.mjs'
 
 const DIST = new URL('../dist-e2e/', import.meta.url).pathname
 if (!process.argv.includes('--no-build')) {
@@ -53,42 +50,23 @@ const positions = (ids) =>
   ids.map((id) => ({ carId: id, carPlate: `鲁A${String(10000 + Number(id)).slice(-5)}`, glat: (36.45 + rnd() * 0.45).toFixed(6), glng: (116.8 + rnd() * 0.9).toFixed(6), iconLink: '' }))
 
 // ---- the built app and a stand-in service ---------------------------------------------------
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
-const reply = (res, body) => {
-  res.writeHead(200, { 'Content-Type': 'application/json' })
-  res.end(JSON.stringify(body))
-}
-const server = createServer((req, res) => {
-  const u = new URL(req.url, 'http://x')
-  const p = decodeURIComponent(u.pathname)
+const MARKER_ICON = new RawAnswer('image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="40"><path d="M10 0 20 40H0z" fill="#195ff4"/></svg>')
+const ok = (fields) => ({ code: 200, msg: 'ok', ...fields })
+const server = await serveStatic(DIST, (p, req) => {
   if (p.startsWith('/prod-api')) {
     const op = p.slice('/prod-api'.length)
-    if (op === '/bds/bdsInfo/getGpsH') return reply(res, { code: 200, msg: 'ok', data: { list: track } })
-    if (op === '/bds/bdsInfo/getGpsR') return reply(res, { code: 200, msg: 'ok', data: positions((u.searchParams.get('carIds') ?? '').split(',').filter(Boolean)) })
-    if (op === '/bds/bdsInfo/carCharts') return reply(res, { code: 200, msg: 'ok', data: { allNum: MARKERS, onlineNum: 420 } })
-    if (op === '/getInfo') return reply(res, { code: 200, msg: 'ok', user: { userId: 1, nickName: '张安全', certifyState: 2 }, tenant: { name: '华运物流有限公司', certifyState: 2 }, permissions: [] })
-    return reply(res, { code: 200, msg: 'ok', data: null, rows: [], total: 0 })
+    const q = new URL(req.url, 'http://x').searchParams
+    if (op === '/bds/bdsInfo/getGpsH') return ok({ data: { list: track } })
+    if (op === '/bds/bdsInfo/getGpsR') return ok({ data: positions((q.get('carIds') ?? '').split(',').filter(Boolean)) })
+    if (op === '/bds/bdsInfo/carCharts') return ok({ data: { allNum: MARKERS, onlineNum: 420 } })
+    if (op === '/getInfo') return ok({ user: { userId: 1, nickName: '张安全', certifyState: 2 }, tenant: { name: '华运物流有限公司', certifyState: 2 }, permissions: [] })
+    return ok({ data: null, rows: [], total: 0 })
   }
-  if (p.startsWith('/profile/') || p.startsWith('/image/')) {
-    res.writeHead(200, { 'Content-Type': 'image/svg+xml' })
-    res.end('<svg xmlns="http://www.w3.org/2000/svg" width="20" height="40"><path d="M10 0 20 40H0z" fill="#195ff4"/></svg>')
-    return
-  }
-  try {
-    const file = join(DIST, p === '/' ? 'index.html' : p.replace(/\.\./g, ''))
-    const buf = readFileSync(file)
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    res.end(buf)
-  } catch {
-    res.writeHead(404)
-    res.end()
-  }
+  if (p.startsWith('/profile/') || p.startsWith('/image/')) return MARKER_ICON
 })
-await new Promise((r) => server.listen(0, '127.0.0.1', r))
-const url = `http://127.0.0.1:${server.address().port}/`
+const url = server.url + '/'
 
-const exe = process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim() || '/usr/bin/chromium'
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+const browser = await launch()
 const stop = setTimeout(() => {
   console.error('bench/track: gave up after 120 s')
   process.exit(1)
@@ -186,7 +164,7 @@ await p.ctx.close()
 
 clearTimeout(stop)
 await browser.close()
-server.close()
+await server.close()
 
 const ms = (n) => `${n.toFixed(1)} ms`
 const mark = (ok) => (ok ? 'ok' : 'OVER')

@@ -41,11 +41,25 @@ export function launch() {
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.json': 'application/json' }
 
-/** Serves a built folder on a loopback port; `api(path)` may answer other paths with JSON. */
+/** An answer of `serveStatic`'s `api` sent as it is, not as JSON. */
+export class RawAnswer {
+  constructor(type, body) {
+    this.type = type
+    this.body = body
+  }
+}
+
+/** Serves a built folder on a loopback port; `api(path, req)` may answer other paths with JSON
+ *  (or a `RawAnswer`). */
 export async function serveStatic(dir, api = () => undefined) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
     const answer = api(path, req)
+    if (answer instanceof RawAnswer) {
+      res.writeHead(200, { 'Content-Type': answer.type, 'Cache-Control': 'no-store' })
+      res.end(answer.body)
+      return
+    }
     if (answer !== undefined) {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' })
       res.end(JSON.stringify(answer))

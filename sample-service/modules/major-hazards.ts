@@ -12,6 +12,7 @@ import {
   SERIOUS_REPORTS,
   SERIOUS_TASKS,
   STANDARDS,
+  unassessedReport,
 } from '../fixtures/major-hazards'
 
 const SCENE_VIDEO_DATA = readFileSync(new URL('../fixtures/scene-video.webm', import.meta.url))
@@ -184,17 +185,7 @@ const majorHazards: SampleModule = (s) => {
       content: text(b.content),
       video: fileOrNull(b.video),
       imgs: list(b.imgs),
-      dangerLevel: '',
-      planId: '',
-      planName: '',
-      assesserName: '',
-      assesserTel: '',
-      assesserRemark: '',
-      assessTime: '',
-      leaderOpinion: '',
-      leaderName: '',
-      leaderTime: '',
-      changeList: [],
+      ...unassessedReport(),
       tenantId: ctx.account?.user.tenantId,
     })
     return ok(row, '上报成功')

@@ -9,7 +9,8 @@ import { definePage } from '../../app/page'
 import { checkForm, useSubmit } from '../../components/useForm'
 import { rulesOf, withoutUnset, type FormRowSpec } from '../../components/form/formRows'
 import { useLeaveLater } from '../../components/form/leave'
-import { callBelow, openWithChannel } from '../../components/protocol'
+import { callBelow } from '../../components/protocol'
+import { openPlanPicker } from '../../components/pickers/planPicker'
 import { dataOf } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { labelOf } from '../../components/assets'
@@ -101,20 +102,7 @@ export default definePage((app, page) => {
     state.loaded = true
   })
 
-  function openPlans() {
-    const f = forms.estimate
-    void openWithChannel(
-      app,
-      PLAN_PICKER,
-      {
-        getValue: (plan: Row) => {
-          f.planId = text(plan?.id)
-          f.planName = text(plan?.name)
-        },
-      },
-      { current: { id: f.planId, name: f.planName } },
-    )
-  }
+  const openPlans = () => openPlanPicker(app, PLAN_PICKER, forms.estimate)
 
   const estimateRows: FormRowSpec<EstimateForm>[] = [
     { kind: 'text', title: '隐患等级', text: () => '重大隐患' },

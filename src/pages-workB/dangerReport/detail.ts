@@ -7,7 +7,8 @@ import { computed, reactive, ref } from 'vue'
 import { definePage } from '../../app/page'
 import { checkForm, useSubmit } from '../../components/useForm'
 import { rulesOf, type FormRowSpec } from '../../components/form/formRows'
-import { callBelow, openWithChannel } from '../../components/protocol'
+import { callBelow } from '../../components/protocol'
+import { openPlanPicker } from '../../components/pickers/planPicker'
 import { dataOf, loadDicts, nickName } from '../../components/screen'
 import { labelOf, type Entry } from '../../components/assets'
 import type { FileRecord } from '../../components/media/fileRecord'
@@ -139,19 +140,7 @@ export default definePage((app, page) => {
     state.loaded = true
   }
 
-  function openPlans() {
-    void openWithChannel(
-      app,
-      PLAN_ROUTE,
-      {
-        getValue: (plan: Row) => {
-          assess.planId = text(plan?.id)
-          assess.planName = text(plan?.name)
-        },
-      },
-      { current: { id: assess.planId, name: assess.planName } },
-    )
-  }
+  const openPlans = () => openPlanPicker(app, PLAN_ROUTE, assess)
 
   const assessRows: FormRowSpec<AssessForm>[] = [
     { kind: 'picker', title: '隐患等级', key: 'dangerLevel', options: () => levels.value, required: '隐患等级不能为空' },
