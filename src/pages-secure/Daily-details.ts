@@ -10,6 +10,7 @@ import type { FilterRow } from '../components/screenPopup.vue'
 import { isRequestFailure } from '../http/request'
 import { buildUrl } from '../platform/navigation'
 import { KIND_TABS, labelIn, summaryRows, type SummaryRow } from './shared/overview'
+import { asText as str } from '../components/assets'
 
 export interface CompanyPlanRow {
   id?: string | number
@@ -39,8 +40,6 @@ export interface JobPost {
 }
 
 export const DETAILS_ROUTE = '/pages-secure/Training-Details'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((app, page) => {
   const d = app.myDict

@@ -8,6 +8,7 @@ import { clearRows, keyedRow, useFilterSelect } from '../components/list/filterS
 import type { ChapterNode } from '../components/media/chapter'
 import { dataOf } from '../components/screen'
 import { DETAIL_LABELS, END_STATES, filterTrainees, hasLeft, labelIn, searchTrainees, type Trainee } from './shared/overview'
+import { asText as str } from '../components/assets'
 
 export interface CompanyPlanDetails {
   name?: string
@@ -36,8 +37,6 @@ export const TABS = [
   { label: '培训视频', value: 1 },
   { label: '参训人员', value: 2 },
 ] as const
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((app, page) => {
   const state = reactive({

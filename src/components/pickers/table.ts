@@ -3,7 +3,7 @@
 
 import type { Query } from '../../platform/navigation'
 import { parseQueryJson } from '../media/queryJson'
-import { sameCode } from '../assets'
+import { sameCode, asText as text } from '../assets'
 
 export type Row = Record<string, any>
 export type Line = [label: string, value: string]
@@ -95,7 +95,6 @@ export interface PickerSpec {
   extra?(q: Query): Record<string, unknown>
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const orElse = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : String(v))
 /** "男" for 0, "女" for 1, nothing otherwise. */
 const sex = (v: unknown) => (sameCode(v, 0) ? '男' : sameCode(v, 1) ? '女' : '')

@@ -4,6 +4,7 @@ import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
 import { buildUrl } from '../../platform/navigation'
 import { percent } from '../shared/questions'
+import { asText } from '../../components/assets'
 
 export interface HandInResult {
   rightNum?: number
@@ -21,7 +22,7 @@ export default definePage((app, page) => {
   return {
     state,
     accuracy: () => percent(state.result.rightNum, state.result.allNum),
-    shown: (v: unknown) => (v === undefined || v === null ? '' : String(v)),
+    shown: asText,
     wrong: () => void app.nav.redirectTo(buildUrl('/pages-personal/questions/wrongList', { id: state.paperId })),
     back: () => void app.nav.redirectTo('/pages-personal/questions/questions'),
   }

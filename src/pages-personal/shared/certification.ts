@@ -3,6 +3,7 @@
 // screens show them.
 
 import dayjs from 'dayjs'
+import { asText as text } from '../../components/assets'
 
 export const AUTH_ROOT = '/pages-personal/personal/authentication'
 export const CERTIFICATION_CENTRE = `${AUTH_ROOT}/authentication`
@@ -66,8 +67,6 @@ export const emptyPersonalForm = (): PersonalForm => ({
   validPeriod: '',
   signUrl: '',
 })
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The form's fields a recognised side fills. */
 export function sideFields(side: CardSide, d: CardRecognition): Partial<PersonalForm> {

@@ -8,6 +8,7 @@ import { listenOnShow } from '../../components/protocol'
 import type { FileRecord } from '../../components/media/fileRecord'
 import type { LocalFile } from '../../platform/types'
 import { settled } from '../../pages/shared/loginState'
+import { asText as text } from '../../components/assets'
 
 export type LetterType = '1' | '2' | '3' | '4'
 
@@ -62,8 +63,6 @@ export interface LetterRecord {
   readTime?: string
   [k: string]: unknown
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The local picture the signature pad handed over, by its path. */
 function signatureFile(app: AppContext, path: string): LocalFile {

@@ -8,6 +8,7 @@ import type { PageHandle } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { buildUrl } from '../../platform/navigation'
 import { typeLabel, type QuestionOption } from './questions'
+import { asText as str } from '../../components/assets'
 
 export type SessionScreen = 'detail' | 'wrongDetail'
 export type SessionMode = 'new' | 'resume' | 'redo' | 'review' | 'none'
@@ -51,7 +52,6 @@ export const JUDGEMENT: readonly Omit<ShownOption, 'selected'>[] = [
   { badge: '2', code: '1', text: '正确' },
 ]
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const judgeText = (code: string) => (code === '0' ? '错误' : code === '1' ? '正确' : '')
 
 export function buildOptions(type: string, list: QuestionOption[] | undefined): ShownOption[] {

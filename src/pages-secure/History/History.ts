@@ -7,6 +7,7 @@ import { definePage } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { listenOnShow } from '../../components/protocol'
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map'
+import { asText as text } from '../../components/assets'
 
 export const PICKER_ROUTE = '/pages-secure/Beidou-cartlist-radio'
 export const DATE_FORMAT = 'YYYY-MM-DD HH:mm'
@@ -50,8 +51,6 @@ export function calcAngle(a: LatLng, b: LatLng): number {
   const theta = Math.atan2(Math.sin(dl) * Math.cos(p2), Math.cos(p1) * Math.sin(p2) - Math.sin(p1) * Math.cos(p2) * Math.cos(dl))
   return (-theta * 180) / Math.PI
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((app, page) => {
   const map = app.platform.map.create({ id: 'myMap' })

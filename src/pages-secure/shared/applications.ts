@@ -3,6 +3,7 @@
 // shows of an application.
 
 import type { StatTile } from '../../components/StatPopup.vue'
+import { asText as t } from '../../components/assets'
 
 export const ROUTES = {
   list: '/pages-secure/Application-Ledger/Application-Ledger',
@@ -64,8 +65,6 @@ export const DETAIL_VARIANTS = {
   WeiTong: { applyImgs: false, texts: 'plain', pickup: (state: string) => state !== '3', photos: { kind: 'none' }, backDate: true },
   Wei: { applyImgs: false, texts: 'plain', pickup: () => true, photos: { kind: 'plain', title: '取件照片' }, backDate: false },
 } satisfies Record<string, VariantLayout>
-
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The rows of the section "申请信息" before its pictures. */
 export function applicantRows(r: ApplyRecord): [string, string][] {

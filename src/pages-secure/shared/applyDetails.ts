@@ -7,11 +7,12 @@ import type { PageHandle } from '../../app/page'
 import { previewPictures } from '../../components/screen'
 import { DETAIL_VARIANTS, applicantRows, stateText, type ApplyRecord, type DetailVariant, type VariantLayout } from './applications'
 import { takeReply } from './applyReplies'
+import { asText } from '../../components/assets'
 
 export function useApplyDetails(app: AppContext, page: PageHandle, variant: DetailVariant) {
   const shows: VariantLayout = DETAIL_VARIANTS[variant]
   const state = reactive({ id: '', record: {} as ApplyRecord, shown: false })
-  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const t = asText
 
   page.onLoad(async (query) => {
     state.id = t(query.id)

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { PagedList, PagedState } from '../../components/usePagedList'
 import { FOOTER_TEXTS } from '../../components/usePagedList'
+import { asText as str } from '../../components/assets'
 
 /** One vehicle with a BeiDou terminal. */
 export interface FleetRow {
@@ -41,8 +42,6 @@ export interface FleetChoice {
 }
 
 export const OFFLINE = '离线'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The fleet of a reply body: its `data` list (nothing else counts). */
 export function fleetOf(res: unknown): FleetRow[] {

@@ -2,6 +2,7 @@
 // progress summary rows, the labels of the plan details and the trainee search and filter.
 
 import type { LocalDictEntry } from '../../utils/dict'
+import { asText as str } from '../../components/assets'
 
 /** The kind tabs: real-time, supplementary and all plans (`type`). */
 export const KIND_TABS = [
@@ -91,8 +92,6 @@ export interface Trainee {
   carNo?: string
   isEnd?: string | number
 }
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The trainees a search shows, from the full list: a text with a digit looks at plates, any
  *  other at names, as plain text; an empty one shows everybody. */

@@ -3,6 +3,7 @@
 
 import type { AppContext } from '../../app/context'
 import { sanitizeHtml } from '../../components/editor/sanitize'
+import { asText } from '../../components/assets'
 
 /** The audiences of a safety case (人员类型), by `pushType`. */
 export const AUDIENCES = [
@@ -28,7 +29,7 @@ export function coverUrl(app: Pick<AppContext, 'filter' | 'config'>, cover: File
 }
 
 /** Record text for display: '' for a missing value. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const shown = asText
 
 /** Record text on a card: "无" for a missing or empty value. */
 export const orNone = (v: unknown): string => (v === undefined || v === null || v === '' ? '无' : String(v))

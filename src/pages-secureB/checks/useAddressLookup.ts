@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import { LocationError, type ResolvedAddress } from '../../platform/location'
+import { asText } from '../../components/assets'
 
 /** The resolved address as one text: province, city, district, street, number and point of
  *  interest, joined without separators; a missing part counts as empty. */
@@ -36,7 +37,7 @@ export function useAddressLookup(app: Pick<AppContext, 'platform' | 'authorizeUt
   /** Holds a place as the record gives it (a finished check). */
   function set(address: unknown, lon: unknown, lat: unknown): void {
     seq++
-    const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    const t = asText
     state.address = t(address)
     state.lon = t(lon)
     state.lat = t(lat)

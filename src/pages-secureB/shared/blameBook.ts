@@ -13,6 +13,7 @@ import { listenOnShow, sendRefresh } from '../../components/protocol'
 import { dataOf, replyText } from '../../components/screen'
 import { checkForm, isMissing, useSubmit, type FormRule } from '../../components/useForm'
 import { buildUrl } from '../../platform/navigation'
+import { asText as str } from '../../components/assets'
 
 export const DRIVER_PICKER = '/pages-secure/driver-list-radio'
 export const HOST_PICKER = '/pages-secureB/Safety-meeting/HostList'
@@ -50,8 +51,6 @@ export const BOOK_RULES: FormRule<BlameBook>[] = [
 
 /** A File record with only its five keys. */
 const reduced = (r: Record<string, unknown>) => Object.fromEntries(FILE_RECORD_KEYS.map((k) => [k, r[k]])) as unknown as FileRecord
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useBlameBookForm(app: AppContext, page: PageHandle, mode: BookMode) {
   const state = reactive({

@@ -5,6 +5,7 @@ import type { FormRowSpec } from '../../components/form/formRows'
 import { isBlank, type FormSchema, type SchemaCheck } from '../../components/form/schema'
 import type { FileRecord } from '../../components/media/fileRecord'
 import type { Entry } from '../../components/assets'
+import { asText } from '../../components/assets'
 
 export const ROUTES = {
   list: '/pages-secureC/Accident-Ledger/Accident-Ledger',
@@ -181,7 +182,7 @@ export const ACCIDENT_TILES = [
 
 /** A card's texts: "无" for a missing plate or insurer; missing dates as nothing. */
 export function accidentCard(row: Record<string, unknown>) {
-  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const t = asText
   return {
     title: t(row.carNo) || '无',
     driverName: t(row.driverName),

@@ -11,6 +11,7 @@ import { listenOnShow } from '../../components/protocol'
 import { loadDicts } from '../../components/screen'
 import { isRequestFailure } from '../../http/request'
 import { ROUTES, accidentFrom, accidentSchema, blankAccident, insurerOptions, type AccidentForm, type AccidentOptions } from './accident'
+import { asText } from '../../components/assets'
 
 export function useAccidentForm(app: AppContext, page: PageHandle, mode: 'add' | 'details') {
   const options = reactive<AccidentOptions>({ insurers: [], liabilities: [] })
@@ -51,7 +52,7 @@ export function useAccidentForm(app: AppContext, page: PageHandle, mode: 'add' |
     page.onLoad(() => void loadOptions())
     listenOnShow(app, page, 'CartList', (payload: { datalist?: Record<string, unknown> } | undefined) => {
       const d = payload?.datalist ?? {}
-      const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      const t = asText
       Object.assign(sf.form, { driverId: d.driverId, driverName: t(d.driverName), carNo: t(d.carNo), carId: d.carId })
     })
   }

@@ -7,6 +7,7 @@ import { isRequestFailure } from '../../http/request'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
+import { asText as str } from '../../components/assets'
 
 export interface ProdMember {
   memberId?: unknown
@@ -25,8 +26,6 @@ export interface ProdMeeting {
   content?: string
   members?: ProdMember[]
 }
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The company's own row: the first member whose id is the company's, number and text alike. */
 export function ownRow(members: readonly ProdMember[] | undefined, tenantId: unknown): ProdMember | undefined {

@@ -1,3 +1,4 @@
+import { asText as str } from '../../components/assets'
 // What the exam screens share: the exam questions with their options and selections, the
 // answer list of a hand-in, and the counts of the results.
 
@@ -26,8 +27,6 @@ export interface ExamQuestion {
   imgs: { url?: string }[]
   options: ExamOption[]
 }
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A question of the paper with its options: a true/false question always 1.正确 (code "1"),
  *  2.错误 (code "0"), whatever the paper carries. */

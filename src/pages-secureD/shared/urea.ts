@@ -3,6 +3,7 @@
 
 import type { FormRowSpec } from '../../components/form/formRows'
 import type { FormRule } from '../../components/useForm'
+import { asText as t } from '../../components/assets'
 
 export const ROUTES = {
   list: '/pages-secureD/niaosu-tz/niaosu-tz',
@@ -27,8 +28,6 @@ export type UreaRow = Record<string, unknown> & {
 
 /** Who a person row picks: the user or the one in charge. */
 export type Role = 'used' | 'manage'
-
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The quantity a card shows: "无" for a missing, empty or 0 quantity. */
 export function quantity(useNum: unknown): string {

@@ -9,6 +9,7 @@ import type { PageHandle } from '../../app/page'
 import { checkForm, useSubmit } from '../../components/useForm'
 import { listenOnShow, refreshBelowAndBack } from '../../components/protocol'
 import { ROUTES, ureaChecks, ureaRows, type Role } from './urea'
+import { asText } from '../../components/assets'
 
 export interface UreaPeople {
   /** Opens the person picker for a role. */
@@ -25,7 +26,7 @@ export function useUreaForm<F extends Record<string, any>>(
   opts: { form: F; details: boolean; people: UreaPeople; takeVehicle: (carNo: string, carId: unknown) => void; save: () => Promise<unknown> | undefined },
 ) {
   const state = reactive({ role: '' as Role | '' })
-  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const t = asText
 
   listenOnShow(app, page, {
     CartList: (payload: { datalist?: Record<string, unknown> } | undefined) => {

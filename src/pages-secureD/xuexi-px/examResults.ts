@@ -7,6 +7,7 @@ import { isRequestFailure } from '../../http/request'
 import { buildUrl } from '../../platform/navigation'
 import { correctText, countGrid, durationSeconds, wrongOptions, type ResultEntry } from '../shared/exam'
 import { startExam } from '../shared/training'
+import { asText as str } from '../../components/assets'
 
 export interface ExamRecord {
   score?: number | string
@@ -17,8 +18,6 @@ export interface ExamRecord {
 }
 
 export const CERT_ROUTE = '/pages-secureD/xuexi-px/certificate'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((app, page) => {
   const state = reactive({ planId: '', exam: null as ExamRecord | null, entries: [] as ResultEntry[] })

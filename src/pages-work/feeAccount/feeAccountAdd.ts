@@ -12,6 +12,7 @@ import { dataOf } from '../../components/screen'
 import { isRequestFailure } from '../../http/request'
 import { amount } from '../shared/money'
 import { cascaderOptions, fundsProblem, newLine, totalOf, type CascaderOption, type FeeLine } from '../shared/funds'
+import { asText as text } from '../../components/assets'
 
 export interface FundsForm {
   id: unknown
@@ -24,8 +25,6 @@ export interface FundsForm {
   imgs: FileRecord[]
   remark: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((app, page) => {
   const form = reactive<FundsForm>({ id: '', name: '', accountDate: '', detailList: [], sumMoney: 0, operId: '', operName: '', imgs: [], remark: '' })

@@ -13,6 +13,7 @@ import type { FormRowSpec } from '../../components/form/formRows'
 import { listenOnShow, sendRefresh } from '../../components/protocol'
 import { dataOf, loadDicts, replyText } from '../../components/screen'
 import { isRequestFailure } from '../../http/request'
+import { asText as text } from '../../components/assets'
 
 export interface BillForm {
   carId: unknown
@@ -70,8 +71,6 @@ export function billBody(kind: BillKind, form: BillForm, id?: unknown): Record<s
   if (id !== undefined) body.id = id
   return body
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The company's name for "本公司": `tenant.name` of the current user, or of the stored company. */
 export function companyName(app: Pick<AppContext, 'storage'>, source: 'userList' | 'tenant'): string {

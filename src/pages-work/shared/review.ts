@@ -2,6 +2,7 @@
 // certificates, with their state tables and the decision codes they send.
 
 import type { FileRecord } from '../../components/media/fileRecord'
+import { asText } from '../../components/assets'
 
 export const MATERIAL_DETAIL = '/pages-work/work-list/material-review-details'
 export const LEDGER_RETURNED = '/pages-secure/Application-Ledger/Application-Ledger-Details-Yi'
@@ -43,7 +44,7 @@ export interface MaterialApply {
 
 /** The date line of a card: returned ones show the return date. */
 export function applyDates(r: MaterialApply): string {
-  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const s = asText
   return String(r.state) === '2' ? `${s(r.applyDate)} -${s(r.backDate)}` : `${s(r.applyDate)} - ${s(r.planBackDate)}`
 }
 

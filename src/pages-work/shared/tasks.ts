@@ -3,6 +3,7 @@
 
 import type { FileRecord } from '../../components/media/fileRecord'
 import type { Entry } from '../../components/assets'
+import { asText } from '../../components/assets'
 
 export const TASK_LIST = '/pages-work/work-list/work-task'
 export const TASK_ADD = '/pages-work/work-task/work-task-add'
@@ -79,7 +80,7 @@ export interface ProgressEntry {
 /** A value that counts as not given: nothing or the empty text. */
 export const unset = (v: unknown): boolean => v === undefined || v === null || v === ''
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text = asText
 
 /** The participant count line: the number followed by "人参加". */
 export const countText = (n: number): string => `${n}人参加`

@@ -2,6 +2,7 @@
 // kinds, shared by the three voucher screens.
 
 import type { StateEntry } from '../../components/statesBtn.vue'
+import { asText } from '../../components/assets'
 
 /** The training types of voucher batches; "all" is the filter's choice of no type. */
 export const TICKET_TYPES = [
@@ -33,4 +34,4 @@ export const userKind = (v: unknown): string => (Number(v) === 0 && v !== '' && 
 /** "男" for 0, "女" for 1, else nothing. */
 export const sexLabel = (v: unknown): string => (v === 0 || v === '0' ? '男' : v === 1 || v === '1' ? '女' : '')
 
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const shown = asText

@@ -11,11 +11,11 @@ import { loadDicts, previewPictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
 import { PASS, REJECT, certLayout } from '../shared/review'
+import { asText as str } from '../../components/assets'
 
 /** ms the decision's message shows before the screen goes back. */
 export const DECISION_HOLD = 2000
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const asFile = (v: unknown): FileRecord | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as FileRecord) : undefined)
 const asFiles = (v: unknown): FileRecord[] => (Array.isArray(v) ? v.filter((f) => f && typeof f === 'object') : [])
 

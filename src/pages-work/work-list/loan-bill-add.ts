@@ -12,6 +12,7 @@ import { IN_OR_OUT } from '../../components/ledger/codes'
 import { listenOnShow } from '../../components/protocol'
 import { loadDicts } from '../../components/screen'
 import { isCarNo } from '../../utils/utils'
+import { asText as text } from '../../components/assets'
 
 export interface LoanForm {
   inOrOut: string
@@ -45,7 +46,6 @@ export const LOAN_RULES: FormRule<LoanForm>[] = [
   [(f) => f.carNo === '' || isCarNo(f.carNo), '请输入正确的车牌号'],
 ]
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const outside = (f: LoanForm) => f.inOrOut === '1'
 
 export default definePage((app, page) => {

@@ -10,8 +10,7 @@ import { dataOf } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
 import { APPLY_STATES, MOBILE, PASS, REJECT, type MaterialApply } from '../shared/review'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { asText as str } from '../../components/assets'
 
 export default definePage((app, page) => {
   const state = reactive({

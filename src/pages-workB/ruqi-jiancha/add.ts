@@ -10,6 +10,7 @@ import { refreshBelow } from '../../components/protocol'
 import { dataOf, loadDicts } from '../../components/screen'
 import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { isJoint, type EntryCheck } from '../shared/credit/entryChecks'
+import { asText as text } from '../../components/assets'
 
 export const CHECK_TYPE_DICT = 'company_enter_check_type'
 
@@ -37,7 +38,6 @@ export const RULES: FormRule<EntryCheckForm>[] = [
 ]
 
 const TEXT_KEYS = ['checkType', 'checkNum', 'checkUser', 'checkDate', 'totalNum', 'bigNum', 'commonNum', 'isJoint', 'jointUnit', 'jointUser', 'remark'] as const
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((app, page) => {
   const state = reactive({

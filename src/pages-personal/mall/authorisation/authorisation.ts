@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { fileRecord, type FileRecord } from '../../../components/media/fileRecord'
 import { MediaError } from '../../../platform/media'
+import { asText as text } from '../../../components/assets'
 
 export const AGREEMENT = '/pages/webview/webview?type=3'
 
@@ -13,8 +14,6 @@ export const AGREEMENT = '/pages/webview/webview?type=3'
 export function kindWord(kind: string): string {
   return ({ '1': '定位信息', '2': '轨迹信息', '3': '保险评分' } as Record<string, string>)[kind] ?? '信息'
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -7,6 +7,7 @@ import { checkForm, useSubmit } from '../../../components/useForm'
 import type { LocalFile } from '../../../platform/types'
 import { SECURE_TAB, settled, uncertified } from '../../../pages/shared/loginState'
 import { companyCertifyRequest, type LicenceRecognition } from '../../shared/certification'
+import { asText as text } from '../../../components/assets'
 
 export const LICENCE_PLACEHOLDER = '/profile/web/company_image/my/business_license1.png'
 export const LICENCE_SAMPLE = '/profile/web/company_image/my/business_license2.png'
@@ -22,7 +23,6 @@ export interface CompanyRecord {
   [k: string]: unknown
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isRecord = (v: unknown): v is CompanyRecord => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length > 0
 
 export default definePage((app, page) => {

@@ -2,6 +2,7 @@
 // rules of points, tickets, positions and risk levels.
 
 import type { FileRecord } from '../../../components/media/fileRecord'
+import { asText } from '../../../components/assets'
 
 export const MALL_HOME = '/pages-personal/mall/mall'
 export const MALL_DETAIL = '/pages-personal/mall/mall-detail'
@@ -61,7 +62,7 @@ export interface InvitationRecord {
   state?: string | number
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text = asText
 
 /** A balance as shown: 0 for an empty or missing one. */
 export const balance = (v: unknown): string => (v === undefined || v === null || v === '' || Number(v) === 0 ? '0' : String(v))

@@ -12,10 +12,9 @@ import { listenOnShow } from '../../../components/protocol'
 import { dataOf, loadDicts } from '../../../components/screen'
 import { buildUrl } from '../../../platform/navigation'
 import { callOp, KINDS, MEETING_DICTS, type MeetingKind, type MeetingMember, type MeetingRecord } from './kinds'
+import { asText as str } from '../../../components/assets'
 
 export type SignButton = 'sign' | 'signed' | null
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The sign-in button of the bottom bar: "签到" while sign-in is offered ("1"), the meeting is in

@@ -14,6 +14,7 @@ import { dataOf, loadDicts, today } from '../../../components/screen'
 import { checkForm, useSubmit, type FormRule } from '../../../components/useForm'
 import { buildUrl } from '../../../platform/navigation'
 import { callOp, KINDS, MEETING_DICTS, type MeetingKind, type MeetingMember, type MeetingRecord } from './kinds'
+import { asText as str } from '../../../components/assets'
 
 export const HOST_PICKER = '/pages-secureB/Safety-meeting/HostList'
 export const MEMBER_PICKER = '/pages-secureB/Safety-meeting/Participants'
@@ -25,7 +26,6 @@ interface StoredUser {
   tenant?: { name?: unknown }
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** Empty for the rows that take a choice: nothing or the empty text. */
 const chosen = (v: unknown) => v !== undefined && v !== null && v !== ''
 

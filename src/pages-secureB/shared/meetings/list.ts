@@ -14,6 +14,7 @@ import { loadDicts } from '../../../components/screen'
 import { usePagedList } from '../../../components/usePagedList'
 import { buildUrl } from '../../../platform/navigation'
 import { callOp, KINDS, meetingChip, type MeetingKind, type MeetingRecord } from './kinds'
+import { asText as text } from '../../../components/assets'
 
 export interface MeetingQuery {
   queryType?: 'tree'
@@ -24,8 +25,6 @@ export interface MeetingQuery {
 }
 
 export type StatData = Record<string, unknown>
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The message of a body whose code is not 200; the request layer hands on a body without a
  *  code (or with 0) as a success, which the daily list refuses. */

@@ -14,6 +14,7 @@ import { today } from '../../../components/screen'
 import type { StatTile } from '../../../components/StatPopup.vue'
 import { usePagedList } from '../../../components/usePagedList'
 import { buildUrl } from '../../../platform/navigation'
+import { asText as text } from '../../../components/assets'
 
 export type ArchiveKind = 'vehicle' | 'person'
 
@@ -91,8 +92,6 @@ export interface DueLine {
   date: string
   color: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 interface KindInfo {
   placeholder: string

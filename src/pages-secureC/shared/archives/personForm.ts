@@ -14,6 +14,7 @@ import { useSubmit } from '../../../components/useForm'
 import { useArchiveSave } from './save'
 import { idcardBack, idcardFront, licenceBack, licenceFront, recognise, type OcrType } from '../../../components/recognise'
 import { myDict } from '../../../utils/dict'
+import { asText as str } from '../../../components/assets'
 
 export type PersonMode = 'add' | 'edit'
 
@@ -65,8 +66,6 @@ export interface CertRow {
   issueDept?: string
   [k: string]: unknown
 }
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A new certificate row: four keys on the add screen, five (with `passDate`) on the details. */
 export const newRow = (editing: boolean): CertRow =>

@@ -26,6 +26,7 @@ import {
   type OcrType,
 } from '../../../components/recognise'
 import { myDict } from '../../../utils/dict'
+import { asText as str } from '../../../components/assets'
 
 export type VehicleMode = 'add' | 'edit'
 
@@ -144,7 +145,6 @@ interface Seat {
   userName?: unknown
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const noId = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
 export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleMode) {

@@ -3,6 +3,7 @@
 import type { StateEntry } from '../../../components/statesBtn.vue'
 import type { FileRecord } from '../../../components/media/fileRecord'
 import type { CreditAnswer, FirstLevel } from './indicators'
+import { asText } from '../../../components/assets'
 
 export const CREDIT_ROUTES = {
   list: '/pages-workB/businessIndicator/businessIndicator',
@@ -73,4 +74,4 @@ export interface AdjustRecord {
 }
 
 /** Text of a value as sent; missing shows empty. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const shown = asText
