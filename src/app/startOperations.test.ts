@@ -3,8 +3,8 @@
 // its menu) must run on what it has.
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../test/app'
-import { ACCOUNT_A, serveAccounts } from '../pages/shared/testing'
-import { settled } from '../pages/shared/loginState'
+import { ACCOUNT_A, serveAccounts } from '../test/account'
+import { settled } from '../features/account/loginState'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './routes'
 import { CATALOGUE } from '../http/catalogue'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createTestApp, type TestApp } from '../test/app'
 import { definePage } from '../app/page'
-import { testScreens } from './testScreens'
+import { testScreens } from '../test/screens'
 import { fakeGet } from '../test/components'
 import {
   answerAndBack,
@@ -21,7 +21,7 @@ import { usePagedList } from './usePagedList'
 
 vi.mock('../app/routes', async (importOriginal) => {
   const orig = await importOriginal<typeof import('../app/routes')>()
-  const { testScreens: screens } = await import('./testScreens')
+  const { testScreens: screens } = await import('../test/screens')
   return {
     ...orig,
     loadScreen: async (path: string) => {

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { definePage } from '../app/page'
 import { createTestApp, TEST_ROOT, type TestApp } from '../test/app'
 import { answerAndBack } from './protocol'
-import { testScreens } from './testScreens'
+import { testScreens } from '../test/screens'
 import { SIGN_PAD_ROUTE, useSignPrefill, type SignPrefill } from './useSignPrefill'
 
 vi.mock('../app/routes', async (importOriginal) => {
   const orig = await importOriginal<typeof import('../app/routes')>()
-  const { testScreens: screens } = await import('./testScreens')
+  const { testScreens: screens } = await import('../test/screens')
   return {
     ...orig,
     loadScreen: async (path: string) => {

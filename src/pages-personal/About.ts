@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../app/page'
 import { buildUrl } from '../platform/navigation'
-import { WEBVIEW_ROUTE } from '../pages/shared/links'
-import { createUpdateHost, fetchVersion, LATEST_TOAST, NO_VERSION_TOAST } from './shared/version'
+import { WEBVIEW_ROUTE } from '../features/account/links'
+import { createUpdateHost, fetchVersion, LATEST_TOAST, NO_VERSION_TOAST } from '../features/account/version'
 
 export const LOGO = '/image/logo.png'
 export const ARROW = '/image/icon_right_1.png'

@@ -9,7 +9,7 @@ import { clearRows, keyedRow, useFilterSelect } from '../components/list/filterS
 import type { FilterRow } from '../components/screenPopup.vue'
 import { isRequestFailure } from '../http/request'
 import { buildUrl } from '../platform/navigation'
-import { KIND_TABS, labelIn, summaryRows, type SummaryRow } from './shared/overview'
+import { KIND_TABS, labelIn, summaryRows, type SummaryRow } from '../features/training/overview'
 import { asText as str } from '../components/assets'
 
 export interface CompanyPlanRow {

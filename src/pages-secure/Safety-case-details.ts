@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../app/page'
 import { dataOf } from '../components/screen'
-import { sanitizeHtml, shown } from './shared/reading'
+import { sanitizeHtml, shown } from '../features/training/reading'
 import type { SafetyCaseRow } from './Safety-case'
 
 export default definePage((app, page) => {

@@ -8,7 +8,7 @@ import { clearRows, keyedRow, setChoices, useFilterSelect } from '../components/
 import { loadDicts } from '../components/screen'
 import type { DictEntry } from '../http/api'
 import { buildUrl } from '../platform/navigation'
-import { AUDIENCES, coverUrl, type FileLike } from './shared/reading'
+import { AUDIENCES, coverUrl, type FileLike } from '../features/training/reading'
 
 export interface SafetyCaseRow {
   id?: string | number

@@ -7,7 +7,7 @@ import { definePage } from '../app/page'
 import { clearRows, keyedRow, useFilterSelect } from '../components/list/filterSelect'
 import type { ChapterNode } from '../components/media/chapter'
 import { dataOf } from '../components/screen'
-import { DETAIL_LABELS, END_STATES, filterTrainees, hasLeft, labelIn, searchTrainees, type Trainee } from './shared/overview'
+import { DETAIL_LABELS, END_STATES, filterTrainees, hasLeft, labelIn, searchTrainees, type Trainee } from '../features/training/overview'
 import { asText as str } from '../components/assets'
 
 export interface CompanyPlanDetails {

@@ -4,7 +4,7 @@ import { advanceAndFlush, fakeTimedApp, openTop } from '../test/timed'
 import type { ModelOf } from '../app/page'
 import type overview from './Daily-details'
 import type details from './Training-Details'
-import { searchTrainees, summaryRows, type Trainee } from './shared/overview'
+import { searchTrainees, summaryRows, type Trainee } from '../features/training/overview'
 
 const PLANS = '/train/trainPlan/list'
 const POSTS = '/system/post/list'

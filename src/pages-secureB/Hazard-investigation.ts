@@ -9,7 +9,7 @@ import { definePage } from '../app/page'
 import type { FilterRow } from '../components/screenPopup.vue'
 import { usePagedList, type PagedList } from '../components/usePagedList'
 import { buildUrl } from '../platform/navigation'
-import { CHECK_STATES, ROUTES, type CheckTaskRow, type VehicleReportRow } from './shared/records'
+import { CHECK_STATES, ROUTES, type CheckTaskRow, type VehicleReportRow } from '../features/hazards/records'
 import { clearRows, keyedRow, useFilterSelect, type KeyedRow } from '../components/list/filterSelect'
 
 export const DAY = 'day'

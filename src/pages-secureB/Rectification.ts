@@ -8,7 +8,7 @@ import { usePagedList } from '../components/usePagedList'
 import { buildUrl } from '../platform/navigation'
 import { clearRows, keyedRow, setChoices, useFilterSelect } from '../components/list/filterSelect'
 import { loadDicts } from '../components/screen'
-import { riskLevel, type RectificationRow } from './shared/records'
+import { riskLevel, type RectificationRow } from '../features/hazards/records'
 
 export const TABS = [
   { label: '隐患整改', value: 1 },

@@ -3,8 +3,8 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../app/page'
-import { fileOrNull, isCode, listOf, text, type FileRecord } from './shared/records'
-import { usePatrolRecord } from './checks/usePatrolRecord'
+import { fileOrNull, isCode, listOf, text, type FileRecord } from '../features/hazards/records'
+import { usePatrolRecord } from '../features/hazards/usePatrolRecord'
 
 export default definePage((app, page) => {
   const record = usePatrolRecord(app, page)

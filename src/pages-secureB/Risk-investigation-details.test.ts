@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../test/app'
-import type { RiskCheck } from './shared/records'
+import type { RiskCheck } from '../features/hazards/records'
 import {
   file,
   PATROL_DICT_PATH,

@@ -9,9 +9,9 @@ import type { FileRecord } from '../components/media/fileRecord'
 import { sendRefreshAndBack } from '../components/protocol'
 import { checkForm, useSubmit } from '../components/useForm'
 import { useSignPrefill } from '../components/useSignPrefill'
-import { fileOrNull, isCode, listOf, text } from './shared/records'
+import { fileOrNull, isCode, listOf, text } from '../features/hazards/records'
 import { replyText, setter, today } from '../components/screen'
-import { usePatrolRecord } from './checks/usePatrolRecord'
+import { usePatrolRecord } from '../features/hazards/usePatrolRecord'
 
 export type PatrolMode = '' | 'edit' | 'normal' | 'abnormal'
 

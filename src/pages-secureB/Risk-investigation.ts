@@ -7,7 +7,7 @@ import { definePage } from '../app/page'
 import { END_TEXT, usePagedList } from '../components/usePagedList'
 import type { DictEntry } from '../http/api'
 import { buildUrl } from '../platform/navigation'
-import { isCode, PATROL_STATES, ROUTES, type PatrolRow } from './shared/records'
+import { isCode, PATROL_STATES, ROUTES, type PatrolRow } from '../features/hazards/records'
 import { clearRows, keyedRow, setChoices, useFilterSelect } from '../components/list/filterSelect'
 import { loadDicts } from '../components/screen'
 

@@ -3,7 +3,7 @@
 
 import { vi } from 'vitest'
 import { createTestApp, type TestApp, type TestAppOptions } from './app'
-import type { CheckInfo, CheckItem, CheckStep, CheckTaskRecord, FileRecord, RiskCheck, RiskSource } from '../pages-secureB/shared/records'
+import type { CheckInfo, CheckItem, CheckStep, CheckTaskRecord, FileRecord, RiskCheck, RiskSource } from '../features/hazards/records'
 
 export const NOW = new Date(2026, 2, 18, 9, 30)
 export const TODAY = '2026-03-18'

@@ -3,8 +3,8 @@
 
 import { definePage } from '../../app/page'
 import { buildUrl } from '../../platform/navigation'
-import { LOCATION_CAR, SHARE } from '../shared/mall/mall'
-import { useQueryChain } from '../shared/mall/queryChain'
+import { LOCATION_CAR, SHARE } from '../../features/mall/mall'
+import { useQueryChain } from '../../features/mall/queryChain'
 
 export default definePage((app, page) => {
   const chain = useQueryChain(app, page, {

@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { buildUrl } from '../../platform/navigation'
-import { TRACK_MAP } from '../shared/mall/mall'
-import { useQueryChain } from '../shared/mall/queryChain'
-import { HOURS, trackParams } from '../shared/mall/trackParams'
+import { TRACK_MAP } from '../../features/mall/mall'
+import { useQueryChain } from '../../features/mall/queryChain'
+import { HOURS, trackParams } from '../../features/mall/trackParams'
 
 export default definePage((app, page) => {
   const time = reactive({ endTime: app.dayjs().format('YYYY-MM-DD HH:mm:ss'), hours: '24' })

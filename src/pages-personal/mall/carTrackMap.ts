@@ -7,8 +7,8 @@ import { definePage } from '../../app/page'
 import { rpxToPx } from '../../app/rpx'
 import { staticUrl } from '../../components/assets'
 import type { LatLng, MapMarker } from '../../platform/map'
-import { mallPic, text } from '../shared/mall/mall'
-import { confirmPrice, openedByConfirmedQuery } from '../shared/mall/queryChain'
+import { mallPic, text } from '../../features/mall/mall'
+import { confirmPrice, openedByConfirmedQuery } from '../../features/mall/queryChain'
 import { START_CENTER } from './locationCar/locationCar'
 
 export const SPEEDS = [

@@ -2,8 +2,8 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { inStock, type GoodsItem } from '../shared/mall/mall'
-import { useRedeem } from '../shared/mall/redeem'
+import { inStock, type GoodsItem } from '../../features/mall/mall'
+import { useRedeem } from '../../features/mall/redeem'
 
 export default definePage((app, page) => {
   const state = reactive({ id: '', item: undefined as GoodsItem | undefined })

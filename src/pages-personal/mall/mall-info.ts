@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { buildUrl } from '../../platform/navigation'
-import { ACTIVE_RULES, MALL_HOME, MY_ORDER, POINTS_DETAIL, SHARE, mallPic, text } from '../shared/mall/mall'
+import { ACTIVE_RULES, MALL_HOME, MY_ORDER, POINTS_DETAIL, SHARE, mallPic, text } from '../../features/mall/mall'
 
 export const ORDER_ENTRIES = [
   { name: '待使用', index: '1', icon: 'my/my_order_icon_1.png' },

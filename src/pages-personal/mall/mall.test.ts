@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { RecordedRequest } from '../../platform/memory/http'
-import { balance, pointsText, ticketTime, type GoodsItem } from '../shared/mall/mall'
+import { balance, pointsText, ticketTime, type GoodsItem } from '../../features/mall/mall'
 
 let t: TestApp
 const advance = async (ms: number) => {

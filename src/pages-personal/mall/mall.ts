@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { CAR_POSITION, CAR_TRACK, INSURANCE, MALL_DETAIL, MALL_INFO, SAFETY_HOME, SHARE, inStock, type GoodsItem } from '../shared/mall/mall'
-import { useRedeem } from '../shared/mall/redeem'
+import { CAR_POSITION, CAR_TRACK, INSURANCE, MALL_DETAIL, MALL_INFO, SAFETY_HOME, SHARE, inStock, type GoodsItem } from '../../features/mall/mall'
+import { useRedeem } from '../../features/mall/redeem'
 
 export const SHORTCUTS = [
   { name: '车辆查询', route: CAR_POSITION, icon: 'home/nav_icon_1.png' },

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import { memoryFile } from '../../platform/memory/media'
 import type { RecordedRequest } from '../../platform/memory/http'
-import { trackParams } from '../shared/mall/trackParams'
-import { REAUTH_CHIP, REAUTH_TYPED } from '../shared/mall/queryChain'
+import { trackParams } from '../../features/mall/trackParams'
+import { REAUTH_CHIP, REAUTH_TYPED } from '../../features/mall/queryChain'
 
 let t: TestApp
 const AUTH = '/pages-personal/mall/authorisation/authorisation'

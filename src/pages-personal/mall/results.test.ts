@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { MemoryMapView } from '../../platform/memory/map'
-import { CONFIRMED_EVENT } from '../shared/mall/queryChain'
-import { isOffline, isRedLevel } from '../shared/mall/mall'
+import { CONFIRMED_EVENT } from '../../features/mall/queryChain'
+import { isOffline, isRedLevel } from '../../features/mall/mall'
 
 let t: TestApp
 const advance = async (ms: number) => {

@@ -6,8 +6,8 @@ import { definePage } from '../../app/page'
 import { staticUrl } from '../../components/assets'
 import { MEDIA_CANCELLED, MediaError, ShareUnsupported } from '../../platform/media'
 import type { LocalFile } from '../../platform/types'
-import { mallPic } from '../shared/mall/mall'
-import { POSTER_HEIGHT, POSTER_WIDTH, drawPoster } from '../shared/mall/poster'
+import { mallPic } from '../../features/mall/mall'
+import { POSTER_HEIGHT, POSTER_WIDTH, drawPoster } from '../../features/mall/poster'
 
 export default definePage((app, page) => {
   const media = app.platform.media

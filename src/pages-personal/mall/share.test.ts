@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
-import { invitationLink, roundedSquare } from '../shared/mall/poster'
+import { invitationLink, roundedSquare } from '../../features/mall/poster'
 import { marks } from './share'
 import type { MemoryCanvas } from '../../platform/memory/media'
 

@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { SHARE_IMG, type InvitationRecord } from '../shared/mall/mall'
-import { invitationLink, qrPicture } from '../shared/mall/poster'
+import { SHARE_IMG, type InvitationRecord } from '../../features/mall/mall'
+import { invitationLink, qrPicture } from '../../features/mall/poster'
 
 export const STEPS = [
   { icon: 'share/share_icon_1.png', lines: ['分享活动给', '企业/好友'] },

@@ -1,9 +1,9 @@
 // The appointment letter: read here, acknowledged from the letter popup.
 
 import { definePage } from '../../app/page'
-import { useLetter } from '../shared/letters'
+import { useLetter } from '../../features/account/letters'
 
 /** The shared view this screen is drawn with. */
-export { default as view } from '../shared/LetterView.vue'
+export { default as view } from '../../features/account/LetterView.vue'
 
 export default definePage((app, page) => useLetter(app, page, '1'))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
-import { signOnPad } from '../shared/testing'
+import { signOnPad } from '../../test/personal'
 
 const LIST = '/pages-personal/myXieyi/myXieyi'
 const SECURE = '/pages/tabbar/secure/secure'

@@ -7,8 +7,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { buildUrl } from '../../platform/navigation'
 import { useSubmit } from '../../components/useForm'
-import { LOGIN_ROUTE, SECURE_TAB, currentUser, logout, settled } from '../../pages/shared/loginState'
-import { isPending, isSigned, letterKind, type LetterEntry } from '../shared/letters'
+import { LOGIN_ROUTE, SECURE_TAB, currentUser, logout, settled } from '../../features/account/loginState'
+import { isPending, isSigned, letterKind, type LetterEntry } from '../../features/account/letters'
 
 export const SIGN_FIRST = '请您签署相关文件'
 

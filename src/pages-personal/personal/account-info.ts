@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import type { Reply } from '../../http/request'
 import { choosePictures } from '../../components/media/usePhotoField'
-import { ACCOUNT_LIST, settled, type CurrentUser, type PersonalReply } from '../../pages/shared/loginState'
-import { PICTURE_TYPES } from '../shared/certification'
+import { ACCOUNT_LIST, settled, type CurrentUser, type PersonalReply } from '../../features/account/loginState'
+import { PICTURE_TYPES } from '../../features/account/certification'
 
 export const AVATAR_FAILED = '头像上传失败'
 

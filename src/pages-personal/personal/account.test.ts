@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
 import { memoryFile } from '../../platform/memory/media'
-import { personalReply } from '../../pages/shared/testing'
+import { personalReply } from '../../test/account'
 import { sexText } from './account-info'
 
 const INFO = '/pages-personal/personal/account-info'

@@ -4,8 +4,8 @@ import { advanceAndFlush } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type catalogueDef from './qualifications'
 import { expiryColour } from './qualifications'
-import type { CertificateModel } from '../shared/certificates'
-import { LEASE_KEYS, PREMISES_LEAVE_MS } from '../shared/certificates'
+import type { CertificateModel } from '../../features/archives/certificates'
+import { LEASE_KEYS, PREMISES_LEAVE_MS } from '../../features/archives/certificates'
 
 type Catalogue = ModelOf<typeof catalogueDef>
 const CATALOGUE = '/pages-personal/personal/qualifications'

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { buildUrl } from '../../platform/navigation'
-import { percent } from '../shared/questions'
+import { percent } from '../../features/training/questions'
 
 export interface PaperRow {
   id?: number | string

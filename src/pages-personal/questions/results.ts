@@ -3,7 +3,7 @@
 import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
 import { buildUrl } from '../../platform/navigation'
-import { percent } from '../shared/questions'
+import { percent } from '../../features/training/questions'
 import { asText } from '../../components/assets'
 
 export interface HandInResult {

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
 import { isRequestFailure } from '../../http/request'
-import { SEARCH_JUDGEMENT, typeLabel, type QuestionOption } from '../shared/questions'
+import { SEARCH_JUDGEMENT, typeLabel, type QuestionOption } from '../../features/training/questions'
 
 export interface SearchHit {
   type?: string | number

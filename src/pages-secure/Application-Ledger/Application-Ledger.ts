@@ -8,8 +8,8 @@ import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, timeRow, useFilterSelect } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
 import { isRequestFailure } from '../../http/request'
-import { LEDGER_CHIPS, LEDGER_STATES, ROUTES, answered, applyTiles, inLedger, type ApplyRecord } from '../shared/applications'
-import { takeReply } from '../shared/applyReplies'
+import { LEDGER_CHIPS, LEDGER_STATES, ROUTES, answered, applyTiles, inLedger, type ApplyRecord } from '../../features/ledgers/applications'
+import { takeReply } from '../../features/ledgers/applyReplies'
 
 export interface ApplyQuery {
   queryType: 'tree'

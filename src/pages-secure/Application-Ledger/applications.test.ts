@@ -4,7 +4,7 @@ import { type TestApp } from '../../test/app'
 import { advanceAndFlush, fakeTimedApp } from '../../test/timed'
 import type { ModelOf } from '../../app/page'
 import type listDef from './Application-Ledger'
-import type { ApplyDetailsModel } from '../shared/applyDetails'
+import type { ApplyDetailsModel } from '../../features/ledgers/applyDetails'
 
 type ListModel = ModelOf<typeof listDef>
 

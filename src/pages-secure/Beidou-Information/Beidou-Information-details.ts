@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
-import type { FleetRow } from '../shared/fleet'
+import type { FleetRow } from '../../features/fleet/fleet'
 
 export const OPERATOR = '路衡通北斗服务平台'
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { buildUrl } from '../../platform/navigation'
-import { fleetOf, localSource, searchFleet, throttle, type FleetRow } from '../shared/fleet'
+import { fleetOf, localSource, searchFleet, throttle, type FleetRow } from '../../features/fleet/fleet'
 
 export const STEP = 40
 /** The end of the list counts at most once in this many ms. */

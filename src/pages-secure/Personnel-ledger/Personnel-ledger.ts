@@ -1,8 +1,8 @@
 // 人员台账: the personnel archive with its counters and "新增".
 import { definePage } from '../../app/page'
-import { useArchiveList } from '../../pages-secureC/shared/archives/list'
+import { useArchiveList } from '../../features/archives/list'
 
 /** The shared view this screen is drawn with. */
-export { default as view } from '../../pages-secureC/shared/archives/ArchiveList.vue'
+export { default as view } from '../../features/archives/ArchiveList.vue'
 
 export default definePage((app, page) => useArchiveList(app, page, 'person'))

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
-import { sanitizeHtml, shown, type FileLike } from '../shared/reading'
+import { sanitizeHtml, shown, type FileLike } from '../../features/training/reading'
 import type { RuleRow } from './Rules-system'
 
 export interface RuleDetails extends RuleRow {

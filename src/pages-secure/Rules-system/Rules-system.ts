@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { useFilterSelect } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { orNone } from '../shared/reading'
+import { orNone } from '../../features/training/reading'
 
 export const TABS = [
   { label: '要求制度', value: 2 },

@@ -9,7 +9,7 @@ import { isRequestFailure } from '../../http/request'
 import { dataOf } from '../../components/screen'
 import { listenOnShow } from '../../components/protocol'
 import type { LatLng, MapMarker } from '../../platform/map'
-import type { FleetCounts } from '../shared/fleet'
+import type { FleetCounts } from '../../features/fleet/fleet'
 
 export const PICKER_ROUTE = '/pages-secure/Beidou-cartList'
 

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { dataOf } from '../../components/screen'
-import { dialable, fleetOf, localSource, personName, searchFleet, stateColor, type FleetCounts, type FleetRow } from '../../pages-secure/shared/fleet'
+import { dialable, fleetOf, localSource, personName, searchFleet, stateColor, type FleetCounts, type FleetRow } from '../../features/fleet/fleet'
 
 export const PAGE_SIZE = 10
 /** ms between a change (of the search, or a pull-down) and its request. */

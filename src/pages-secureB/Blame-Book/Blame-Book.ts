@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import type { BlameBook } from '../shared/blameBook'
+import type { BlameBook } from '../../features/meetings/blameBook'
 
 export const ADD_ROUTE = '/pages-secureB/Blame-Book/Blame-Book-Add'
 export const DETAILS_ROUTE = '/pages-secureB/Blame-Book/Blame-Book-Details'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { ModelOf } from '../../app/page'
 import type listDef from './Blame-Book'
-import type { useBlameBookForm } from '../shared/blameBook'
+import type { useBlameBookForm } from '../../features/meetings/blameBook'
 
 type Form = ReturnType<typeof useBlameBookForm>
 

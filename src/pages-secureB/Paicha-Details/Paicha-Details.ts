@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { useSignPrefill } from '../../components/useSignPrefill'
-import { text, type CheckTaskRecord } from '../shared/records'
+import { text, type CheckTaskRecord } from '../../features/hazards/records'
 import { dataOf, today } from '../../components/screen'
 
 export default definePage((app, page) => {

@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { fileOrNull, listOf, text, type CheckInfo, type CheckStep, type CheckTaskRecord } from '../shared/records'
+import { fileOrNull, listOf, text, type CheckInfo, type CheckStep, type CheckTaskRecord } from '../../features/hazards/records'
 import { dataOf, pictures } from '../../components/screen'
 
 /** The title by the position of the tab shown; later tabs keep the title as it was. */

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { ROUTES, text, VEHICLE_CHECK_STATES, type VehicleCheckRow } from '../shared/records'
+import { ROUTES, text, VEHICLE_CHECK_STATES, type VehicleCheckRow } from '../../features/hazards/records'
 
 export interface CarCheckQuery {
   carId: string

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../test/app'
 import type { PageInstance } from '../../platform/navigation'
-import type { CheckItem, CheckTaskRecord } from '../shared/records'
+import type { CheckItem, CheckTaskRecord } from '../../features/hazards/records'
 import { checkRecord, file, signedInApp, STORED_SIGN, STORED_SIGN_URL, TODAY, useClock } from '../../test/hazardChecks'
 import { MEMORY_PLACE } from '../../platform/memory/location'
 

@@ -10,9 +10,9 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { refreshBelow } from '../../components/protocol'
 import { checkForm, firstFailure, useSubmit, type FormRule } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
-import { fileOrNull, hasSignature, listOf, text, type CheckInfo, type CheckItem, type CheckStep, type CheckTaskRecord } from '../shared/records'
+import { fileOrNull, hasSignature, listOf, text, type CheckInfo, type CheckItem, type CheckStep, type CheckTaskRecord } from '../../features/hazards/records'
 import { dataOf, nickName, pictures, setter, today } from '../../components/screen'
-import { useAddressLookup } from '../checks/useAddressLookup'
+import { useAddressLookup } from '../../features/hazards/useAddressLookup'
 
 /** ms between the toast "提交成功" and going back. */
 export const LEAVE_DELAY = 1500

@@ -3,10 +3,10 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { riskLevel, text, type RectificationRecord } from '../shared/records'
+import { riskLevel, text, type RectificationRecord } from '../../features/hazards/records'
 import { dataOf, pictures } from '../../components/screen'
-import { riskLabels } from '../shared/cards'
-import { usePatrolDicts } from '../shared/riskPoint'
+import { riskLabels } from '../../features/hazards/cards'
+import { usePatrolDicts } from '../../features/hazards/riskPoint'
 
 export type FileLayout = 'periodic' | 'day' | 'risk' | ''
 

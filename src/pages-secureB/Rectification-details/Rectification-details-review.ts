@@ -5,7 +5,7 @@
 
 import { definePage } from '../../app/page'
 import { callBelow } from '../../components/protocol'
-import { useRiskHazard } from '../shared/riskHazard'
+import { useRiskHazard } from '../../features/hazards/riskHazard'
 
 export default definePage((app, page) =>
   useRiskHazard(app, page, {

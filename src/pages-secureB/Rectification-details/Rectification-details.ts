@@ -10,10 +10,10 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { callBelow } from '../../components/protocol'
 import { useSubmit } from '../../components/useForm'
 import { useSignPrefill } from '../../components/useSignPrefill'
-import { hasSignature, layoutOf, text, type RectificationRecord } from '../shared/records'
+import { hasSignature, layoutOf, text, type RectificationRecord } from '../../features/hazards/records'
 import { dataOf, pictures, replyText, setter, today } from '../../components/screen'
-import { riskLabels } from '../shared/cards'
-import { usePatrolDicts } from '../shared/riskPoint'
+import { riskLabels } from '../../features/hazards/cards'
+import { usePatrolDicts } from '../../features/hazards/riskPoint'
 
 /** Shown for a vehicle three-check before-photo whose address is empty. */
 export const DEFAULT_IMAGE = '/profile/web/company_image/common/defaultImage.png'

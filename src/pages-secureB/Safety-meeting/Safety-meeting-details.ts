@@ -1,9 +1,9 @@
 // The details of one 安全例会.
 
 import { definePage } from '../../app/page'
-import { useMeetingDetails } from '../shared/meetings/details'
+import { useMeetingDetails } from '../../features/meetings/details'
 
 /** The shared view this screen is drawn with. */
-export { default as view } from '../shared/meetings/MeetingDetails.vue'
+export { default as view } from '../../features/meetings/MeetingDetails.vue'
 
 export default definePage((app, page) => useMeetingDetails(app, page, 'safety'))

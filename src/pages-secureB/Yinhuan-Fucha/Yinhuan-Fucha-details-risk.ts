@@ -4,7 +4,7 @@
 
 import { definePage } from '../../app/page'
 import { sendRefreshAndBack } from '../../components/protocol'
-import { useRiskHazard } from '../shared/riskHazard'
+import { useRiskHazard } from '../../features/hazards/riskHazard'
 import { replyText } from '../../components/screen'
 
 export default definePage((app, page) => {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
-import type { CheckReview } from '../shared/checkReview'
+import type { CheckReview } from '../../features/hazards/checkReview'
 
 const DAY = '/pages-secureB/Yinhuan-Fucha/Yinhuan-Fucha-details'
 const GENERAL = '/pages-secureB/Yinhuan-Fucha/Yinhuan-Fucha-details-month'

@@ -7,7 +7,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
 import { clearRows, keyedRow, setChoices, useFilterSelect } from '../../components/list/filterSelect'
-import { CHECK_STATES, PATROL_STATES, text } from '../shared/records'
+import { CHECK_STATES, PATROL_STATES, text } from '../../features/hazards/records'
 import { loadDicts } from '../../components/screen'
 
 export const REVIEW_TABS = [

@@ -2,9 +2,9 @@
 // date and the claim's particulars. The save goes back at once; the ledger reloads on show.
 
 import { definePage } from '../../app/page'
-import { useAccidentForm } from '../shared/accidentForm'
+import { useAccidentForm } from '../../features/ledgers/accidentForm'
 
 /** The shared view this screen is drawn with. */
-export { default as view } from '../shared/AccidentForm.vue'
+export { default as view } from '../../features/ledgers/AccidentForm.vue'
 
 export default definePage((app, page) => useAccidentForm(app, page, 'add'))

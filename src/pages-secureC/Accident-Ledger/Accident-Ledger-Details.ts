@@ -3,9 +3,9 @@
 // that the insurer row can show the loaded name.
 
 import { definePage } from '../../app/page'
-import { useAccidentForm } from '../shared/accidentForm'
+import { useAccidentForm } from '../../features/ledgers/accidentForm'
 
 /** The shared view this screen is drawn with. */
-export { default as view } from '../shared/AccidentForm.vue'
+export { default as view } from '../../features/ledgers/AccidentForm.vue'
 
 export default definePage((app, page) => useAccidentForm(app, page, 'details'))

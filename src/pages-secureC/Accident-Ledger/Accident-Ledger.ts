@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { useLedgerList } from '../../components/ledger/useLedgerList'
 import { codeEntry } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
-import { ACCIDENT_TILES, CLAIM_STATES, ROUTES, accidentCard } from '../shared/accident'
+import { ACCIDENT_TILES, CLAIM_STATES, ROUTES, accidentCard } from '../../features/ledgers/accident'
 
 export { default as view } from '../../components/ledger/LedgerList.vue'
 

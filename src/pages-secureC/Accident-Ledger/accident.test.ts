@@ -5,7 +5,7 @@ import type { ModelOf } from '../../app/page'
 import type listDef from './Accident-Ledger'
 import type addDef from './Accident-Ledger-Add'
 import type detailsDef from './Accident-Ledger-Details'
-import { ACCIDENT_CHECKS, ACCIDENT_KEYS, accidentCard, blankAccident, type AccidentForm } from '../shared/accident'
+import { ACCIDENT_CHECKS, ACCIDENT_KEYS, accidentCard, blankAccident, type AccidentForm } from '../../features/ledgers/accident'
 import { schemaFailure } from '../../components/form/schema'
 
 type ListModel = ModelOf<typeof listDef>

@@ -1,5 +1,5 @@
 // The repayment records of one debt account.
 import { definePage } from '../../app/page'
-import { useDebtRecords, figure } from '../../pages-work/shared/debts'
+import { useDebtRecords, figure } from '../../features/finance/debts'
 
 export default definePage((app, page) => ({ ...useDebtRecords(app, page, 'return'), figure }))

@@ -5,7 +5,7 @@ import { definePage } from '../../app/page'
 import { useLedgerList, shown } from '../../components/ledger/useLedgerList'
 import { IN_OR_OUT, codeEntry, codeLabel } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
-import { DEBT_STATES, span } from '../../pages-work/shared/codes'
+import { DEBT_STATES, span } from '../../features/finance/codes'
 
 export { default as view } from '../../components/ledger/LedgerList.vue'
 

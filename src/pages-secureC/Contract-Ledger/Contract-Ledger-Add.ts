@@ -1,6 +1,6 @@
 // The contract add screen; saved, it shows "提交成功" and goes back.
 import { definePage } from '../../app/page'
-import { useContractForm } from '../shared/contractForm'
+import { useContractForm } from '../../features/ledgers/contractForm'
 
 export { default as view } from '../../components/form/SchemaFormScreen.vue'
 

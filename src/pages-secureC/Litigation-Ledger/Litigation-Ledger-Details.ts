@@ -1,6 +1,6 @@
 // The litigation details screen, also the edit form; saved, it sends `refresh` and goes back.
 import { definePage } from '../../app/page'
-import { useLawsuitForm } from '../shared/lawsuitForm'
+import { useLawsuitForm } from '../../features/ledgers/lawsuitForm'
 
 export { default as view } from '../../components/form/SchemaFormScreen.vue'
 

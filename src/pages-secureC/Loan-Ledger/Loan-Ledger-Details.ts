@@ -5,7 +5,7 @@
 import { definePage } from '../../app/page'
 
 /** The shared view this screen is drawn with. */
-export { default as view } from '../shared/LoanForm.vue'
-import { useLoanForm } from '../shared/loanForm'
+export { default as view } from '../../features/ledgers/LoanForm.vue'
+import { useLoanForm } from '../../features/ledgers/loanForm'
 
 export default definePage((app, page) => useLoanForm(app, page, 'details'))

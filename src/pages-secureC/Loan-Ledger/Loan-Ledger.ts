@@ -6,7 +6,7 @@
 import { definePage } from '../../app/page'
 import { useLedgerList } from '../../components/ledger/useLedgerList'
 import { buildUrl } from '../../platform/navigation'
-import { LOAN_TILES, ROUTES, YES_NO, dialNumber } from '../shared/loan'
+import { LOAN_TILES, ROUTES, YES_NO, dialNumber } from '../../features/ledgers/loan'
 
 export default definePage((app, page) => {
   const ledger = useLedgerList(app, page, {

@@ -5,7 +5,7 @@ import type { ModelOf } from '../../app/page'
 import type listDef from './Loan-Ledger'
 import type addDef from './Loan-Ledger-add'
 import type detailsDef from './Loan-Ledger-Details'
-import { LOAN_CHECKS, LOAN_KEYS, blankLoan, dialNumber, loanRows, type LoanForm } from '../shared/loan'
+import { LOAN_CHECKS, LOAN_KEYS, blankLoan, dialNumber, loanRows, type LoanForm } from '../../features/ledgers/loan'
 import { schemaFailure } from '../../components/form/schema'
 
 type ListModel = ModelOf<typeof listDef>

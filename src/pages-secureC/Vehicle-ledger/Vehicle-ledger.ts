@@ -1,8 +1,8 @@
 // 车辆台账: the vehicle archive with each main car's trailers, its counters and "新增".
 import { definePage } from '../../app/page'
-import { useArchiveList } from '../shared/archives/list'
+import { useArchiveList } from '../../features/archives/list'
 
 /** The shared view this screen is drawn with. */
-export { default as view } from '../shared/archives/ArchiveList.vue'
+export { default as view } from '../../features/archives/ArchiveList.vue'
 
 export default definePage((app, page) => useArchiveList(app, page, 'vehicle'))

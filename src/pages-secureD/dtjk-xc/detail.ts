@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { buildUrl } from '../../platform/navigation'
-import { loadPatrol, type DutyPatrol } from '../shared/patrol'
+import { loadPatrol, type DutyPatrol } from '../../features/fleet/patrol'
 
 export const ANSWER_ROUTE = '/pages-secureD/dtjk-xc/submit'
 

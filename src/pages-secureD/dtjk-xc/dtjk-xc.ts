@@ -7,7 +7,7 @@ import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import type { FilterRow } from '../../components/screenPopup.vue'
-import { PATROL_STATES, stateLabel, type DutyPatrol } from '../shared/patrol'
+import { PATROL_STATES, stateLabel, type DutyPatrol } from '../../features/fleet/patrol'
 
 export const DETAIL_ROUTE = '/pages-secureD/dtjk-xc/detail'
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { useSubmit } from '../../components/useForm'
 import type { FileRecord } from '../../components/media/fileRecord'
-import { loadPatrol, type DutyPatrol } from '../shared/patrol'
+import { loadPatrol, type DutyPatrol } from '../../features/fleet/patrol'
 
 /** ms between the success notice and going back past the detail to the list. */
 export const BACK_DELAY = 1600

@@ -4,7 +4,7 @@
 
 import { definePage } from '../../app/page'
 import { useSchemaForm } from '../../components/form/schema'
-import { PC_ONLY, REGISTERS, registerOf, registerSchema } from '../shared/technical'
+import { PC_ONLY, REGISTERS, registerOf, registerSchema } from '../../features/archives/technical'
 
 export default definePage((app, page) => {
   const type = page.query.type ?? '0'

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { REGISTER_TABS, REGISTERS, orNone, type Register } from '../shared/technical'
+import { REGISTER_TABS, REGISTERS, orNone, type Register } from '../../features/archives/technical'
 
 export const ADD_ROUTE = '/pages-secureD/jishu-tz/add'
 export const ITEM_ROUTE = '/pages-secureD/jishu-tz/itemDetail'

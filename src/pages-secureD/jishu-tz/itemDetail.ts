@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { recordOf } from '../../components/form/schema'
 import { isRequestFailure } from '../../http/request'
-import { asStored, emptyAsNone, registerOf, type RegisterSpec } from '../shared/technical'
+import { asStored, emptyAsNone, registerOf, type RegisterSpec } from '../../features/archives/technical'
 
 export default definePage((app, page) => {
   const state = reactive({ record: {} as Record<string, unknown>, conf: undefined as RegisterSpec | undefined })

@@ -3,8 +3,8 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { ROUTES, type UreaAddBody } from '../shared/urea'
-import { useUreaForm } from '../shared/ureaForm'
+import { ROUTES, type UreaAddBody } from '../../features/ledgers/urea'
+import { useUreaForm } from '../../features/ledgers/ureaForm'
 
 export default definePage((app, page) => {
   const form = reactive({ carId: '' as unknown, carNo: '', useTime: '', useNum: '', usedUserId: '' as unknown, manageUserId: '' as unknown, remark: '' })

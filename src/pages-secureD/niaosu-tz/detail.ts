@@ -6,8 +6,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
 import { buildUrl } from '../../platform/navigation'
-import { ROUTES, type UreaRow } from '../shared/urea'
-import { useUreaForm } from '../shared/ureaForm'
+import { ROUTES, type UreaRow } from '../../features/ledgers/urea'
+import { useUreaForm } from '../../features/ledgers/ureaForm'
 
 export default definePage((app, page) => {
   const form = reactive<UreaRow>({})

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { ROUTES, ureaCard, type UreaRow } from '../shared/urea'
+import { ROUTES, ureaCard, type UreaRow } from '../../features/ledgers/urea'
 
 /** The search key `carNo` is sent only once something was typed. */
 export interface UreaQuery {

@@ -5,7 +5,7 @@ import type { ModelOf } from '../../app/page'
 import type listDef from './niaosu-tz'
 import type addDef from './add'
 import type detailDef from './detail'
-import { quantity, ureaCard } from '../shared/urea'
+import { quantity, ureaCard } from '../../features/ledgers/urea'
 
 type ListModel = ModelOf<typeof listDef>
 type AddModel = ModelOf<typeof addDef>

@@ -2,7 +2,7 @@
 
 import { definePage } from '../../app/page'
 import { pxToRpx } from '../../app/rpx'
-import { useComments } from '../shared/comments'
+import { useComments } from '../../features/training/comments'
 
 export default definePage((app, page) => {
   let planId = ''

@@ -4,7 +4,7 @@ import type { ModelOf } from '../../app/page'
 import type def from './richang-xuexi'
 import type faceDef from '../xuexi-px/myPhoto/myPhoto'
 import type commentDef from './comment'
-import { EXAM_ROUTE, FACE_ROUTE, LEARN_ROUTE } from '../shared/training'
+import { EXAM_ROUTE, FACE_ROUTE, LEARN_ROUTE } from '../../features/training/training'
 import type { RecordedRequest } from '../../platform/memory/http'
 
 type Model = ModelOf<typeof def>

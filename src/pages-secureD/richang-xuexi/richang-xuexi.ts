@@ -7,10 +7,10 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { facePhotoStep, startExam, type CourseNode, type TrainingPlan } from '../shared/training'
-import { createProgressEngine, type ProgressCommand, type ProgressReply } from './progress'
-import { useComments } from '../shared/comments'
-import type { PlayerLogo } from '../shared/player'
+import { facePhotoStep, startExam, type CourseNode, type TrainingPlan } from '../../features/training/training'
+import { createProgressEngine, type ProgressCommand, type ProgressReply } from '../../features/training/progress'
+import { useComments } from '../../features/training/comments'
+import type { PlayerLogo } from '../../features/training/player'
 
 /** The watermark of cloud source "1". */
 export const LOGO: PlayerLogo = {

@@ -4,7 +4,7 @@
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { isRequestFailure } from '../../http/request'
-import { isUnread, type MessageRecord } from '../../pages-work/shared/messages'
+import { isUnread, type MessageRecord } from '../../features/office/messages'
 
 export default definePage((app, page) => {
   const list = usePagedList<MessageRecord>(app, page, {

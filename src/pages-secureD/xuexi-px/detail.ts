@@ -16,7 +16,7 @@ import {
   STUDY_TYPES,
   TRAIN_TYPES,
   type TrainingPlan,
-} from '../shared/training'
+} from '../../features/training/training'
 
 /** How long the loading indicator stays after the reply, ms. */
 export const LOADING_AFTER = 1000

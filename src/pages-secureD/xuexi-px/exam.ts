@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
 import { buildUrl } from '../../platform/navigation'
-import { answerList, examQuestion, firstUnanswered, typeName, type ExamQuestion, type PaperQuestion } from '../shared/exam'
-import { facePhotoStep, RESULTS_ROUTE } from '../shared/training'
+import { answerList, examQuestion, firstUnanswered, typeName, type ExamQuestion, type PaperQuestion } from '../../features/training/exam'
+import { facePhotoStep, RESULTS_ROUTE } from '../../features/training/training'
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
 import { buildUrl } from '../../platform/navigation'
-import { correctText, countGrid, durationSeconds, wrongOptions, type ResultEntry } from '../shared/exam'
-import { startExam } from '../shared/training'
+import { correctText, countGrid, durationSeconds, wrongOptions, type ResultEntry } from '../../features/training/exam'
+import { startExam } from '../../features/training/training'
 import { asText as str } from '../../components/assets'
 
 export interface ExamRecord {

@@ -3,7 +3,7 @@
 
 import { definePage } from '../../app/page'
 import { buildUrl } from '../../platform/navigation'
-import { LEARN_ROUTE } from '../shared/training'
+import { LEARN_ROUTE } from '../../features/training/training'
 
 export default definePage((app, page) => {
   page.onLoad((q) => {

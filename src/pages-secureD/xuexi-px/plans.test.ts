@@ -5,7 +5,7 @@ import type { ModelOf } from '../../app/page'
 import type listDef from './xuexi-px'
 import type detailDef from './detail'
 import type faceDef from './myPhoto/myPhoto'
-import { hoursText, hoursTextWide, insideWindow, learnedMinutes, passText, FACE_ROUTE, LEARN_ROUTE, EXAM_ROUTE } from '../shared/training'
+import { hoursText, hoursTextWide, insideWindow, learnedMinutes, passText, FACE_ROUTE, LEARN_ROUTE, EXAM_ROUTE } from '../../features/training/training'
 import type { RecordedRequest } from '../../platform/memory/http'
 
 const LIST = '/train/trainPlan/planList'

@@ -4,7 +4,7 @@
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { hoursText, LEARNER_STATES, PLAN_ROUTE, TRAIN_TYPES } from '../shared/training'
+import { hoursText, LEARNER_STATES, PLAN_ROUTE, TRAIN_TYPES } from '../../features/training/training'
 
 export interface PlanRow {
   id: number | string

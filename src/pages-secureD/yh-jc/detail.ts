@@ -9,7 +9,7 @@ import { useSubmit } from '../../components/useForm'
 import { useLeaveLater } from '../../components/form/leave'
 import { dataOf } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
-import { text, type CheckItem, type Row } from '../shared/serious'
+import { text, type CheckItem, type Row } from '../../features/hazards/serious'
 
 /** The six definition cards: title and field of `defineContent`. */
 export const DEFINITION_CARDS: [title: string, key: string][] = [

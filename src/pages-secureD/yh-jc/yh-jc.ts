@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { keyedRow, useFilterSelect, type KeyedRow, panelHandlers } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { TASK_DETAIL, TASK_MODES, TASK_STATES, taskMode, text, type TaskRow } from '../shared/serious'
+import { TASK_DETAIL, TASK_MODES, TASK_STATES, taskMode, text, type TaskRow } from '../../features/hazards/serious'
 
 /** Every key is sent once it was set (the search field, the check mode, the state). */
 export interface TaskQuery {

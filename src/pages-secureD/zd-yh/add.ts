@@ -10,7 +10,7 @@ import { rulesOf, type FormRowSpec } from '../../components/form/formRows'
 import { callBelow, listenOnShow } from '../../components/protocol'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { buildUrl } from '../../platform/navigation'
-import { CASE_KINDS, STANDARD_PICKER, YES_NO, text, type Row } from '../shared/serious'
+import { CASE_KINDS, STANDARD_PICKER, YES_NO, text, type Row } from '../../features/hazards/serious'
 
 export interface Company {
   id: unknown

@@ -14,7 +14,7 @@ import { openPlanPicker } from '../../components/pickers/planPicker'
 import { dataOf } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { labelOf } from '../../components/assets'
-import { OTHER_MEASURES, PLAN_PICKER, YES_NO, text, type Row } from '../shared/serious'
+import { OTHER_MEASURES, PLAN_PICKER, YES_NO, text, type Row } from '../../features/hazards/serious'
 
 export type TabKey = 'base' | 'estimate' | 'change' | 'review' | 'approve'
 

@@ -8,7 +8,7 @@ import type { FilterRow } from '../../components/screenPopup.vue'
 import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, useFilterSelect, type KeyedRow } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { REPORT_ADD, REPORT_DETAIL, REPORT_STATES, type ReportRow } from '../shared/serious'
+import { REPORT_ADD, REPORT_DETAIL, REPORT_STATES, type ReportRow } from '../../features/hazards/serious'
 
 export interface ReportQuery {
   checkDate: string

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
-import { cascaderOptions, fundsProblem, newLine, type FeeLine } from '../shared/funds'
+import { cascaderOptions, fundsProblem, newLine, type FeeLine } from '../../features/finance/funds'
 
 let t: TestApp
 const advance = async (ms: number) => {

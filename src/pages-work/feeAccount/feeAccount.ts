@@ -3,7 +3,7 @@
 import { definePage } from '../../app/page'
 import { useLedgerList, shown } from '../../components/ledger/useLedgerList'
 import { buildUrl } from '../../platform/navigation'
-import { shownAmount } from '../shared/money'
+import { shownAmount } from '../../features/finance/money'
 
 export { default as view } from '../../components/ledger/LedgerList.vue'
 

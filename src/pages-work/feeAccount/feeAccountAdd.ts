@@ -10,8 +10,8 @@ import { useSubmit } from '../../components/useForm'
 import type { FormRowSpec } from '../../components/form/formRows'
 import { dataOf } from '../../components/screen'
 import { isRequestFailure } from '../../http/request'
-import { amount } from '../shared/money'
-import { cascaderOptions, fundsProblem, newLine, totalOf, type CascaderOption, type FeeLine } from '../shared/funds'
+import { amount } from '../../features/finance/money'
+import { cascaderOptions, fundsProblem, newLine, totalOf, type CascaderOption, type FeeLine } from '../../features/finance/funds'
 import { asText as text } from '../../components/assets'
 
 export interface FundsForm {

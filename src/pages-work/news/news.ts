@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import type { FilterRow } from '../../components/screenPopup.vue'
 import { buildUrl } from '../../platform/navigation'
-import { NEWS_DETAILS, newsHeight, newsLayout, showMore, type NewsRecord } from '../shared/news'
+import { NEWS_DETAILS, newsHeight, newsLayout, showMore, type NewsRecord } from '../../features/office/news'
 
 export interface NewsQuery {
   title: string

@@ -4,7 +4,7 @@ import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
 import { sanitizeHtml } from '../../components/editor/sanitize'
 import { isRequestFailure } from '../../http/request'
-import type { MaterialRecord } from '../shared/news'
+import type { MaterialRecord } from '../../features/office/news'
 
 export default definePage((app, page) => {
   const state = reactive({ material: {} as MaterialRecord })

@@ -2,7 +2,7 @@
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { MATERIAL_DETAILS, type MaterialRecord } from '../shared/news'
+import { MATERIAL_DETAILS, type MaterialRecord } from '../../features/office/news'
 
 export default definePage((app, page) => {
   const list = usePagedList<MaterialRecord, { materialName: string }>(app, page, {

@@ -11,8 +11,8 @@ import { dataOf, loadDicts } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import type { FormRowSpec } from '../../components/form/formRows'
 import { shown } from '../../components/ledger/useLedgerList'
-import { accountBody, EDITED_POLICY_KEY, placeOf, POLICY_EVENT, readPolicy, withPolicy, type Policy } from '../shared/insurance'
-import { applyAmount, shownAmount, type AmountKey, type PolicyMoney } from '../shared/money'
+import { accountBody, EDITED_POLICY_KEY, placeOf, POLICY_EVENT, readPolicy, withPolicy, type Policy } from '../../features/finance/insurance'
+import { applyAmount, shownAmount, type AmountKey, type PolicyMoney } from '../../features/finance/money'
 
 const AMOUNTS: AmountKey[] = ['payment', 'invoiceAmount', 'payIn']
 

@@ -10,7 +10,7 @@ import { dataOf } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { listenOnShow, sendRefresh } from '../../components/protocol'
 import { shown } from '../../components/ledger/useLedgerList'
-import { accountBody, EDITED_POLICY_KEY, mergePolicy, POLICY_EVENT, type InsuranceAccount, type Policy } from '../shared/insurance'
+import { accountBody, EDITED_POLICY_KEY, mergePolicy, POLICY_EVENT, type InsuranceAccount, type Policy } from '../../features/finance/insurance'
 
 export const EDITOR_ROUTE = '/pages-work/work-list/Insurance-bill-details-insure'
 

@@ -5,8 +5,8 @@ import { definePage } from '../../app/page'
 import { useLedgerList, shown } from '../../components/ledger/useLedgerList'
 import type { PairRow } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { FILTER_INSURANCE_STATES } from '../shared/codes'
-import { blocksOf, loadKinds, useToday } from '../shared/insuranceList'
+import { FILTER_INSURANCE_STATES } from '../../features/finance/codes'
+import { blocksOf, loadKinds, useToday } from '../../features/finance/insuranceList'
 
 export const ACCOUNT_ROUTE = '/pages-work/work-list/Insurance-bill-details'
 

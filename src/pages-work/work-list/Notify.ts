@@ -3,7 +3,7 @@
 
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
-import { kindTitle, messageUrl, type MessageRecord } from '../shared/messages'
+import { kindTitle, messageUrl, type MessageRecord } from '../../features/office/messages'
 
 export default definePage((app, page) => {
   const list = usePagedList<MessageRecord>(app, page, {

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { useSubmit } from '../../components/useForm'
-import { sexLabel, shown, userKind } from '../shared/vouchers'
+import { sexLabel, shown, userKind } from '../../features/training/vouchers'
 
 export interface UserRow {
   userId?: string | number

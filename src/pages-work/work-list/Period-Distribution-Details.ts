@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { TICKET_STATES, shown, userKind } from '../shared/vouchers'
+import { TICKET_STATES, shown, userKind } from '../../features/training/vouchers'
 
 export interface Voucher {
   ticketCode?: string

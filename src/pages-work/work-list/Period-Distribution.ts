@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { TICKET_TYPES, shown, ticketTypeLabel } from '../shared/vouchers'
+import { TICKET_TYPES, shown, ticketTypeLabel } from '../../features/training/vouchers'
 
 export interface VoucherBatch {
   id?: string | number

@@ -5,7 +5,7 @@ import { definePage } from '../../app/page'
 import { useLedgerList, shown } from '../../components/ledger/useLedgerList'
 import { codeLabel } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
-import { BILL_TYPES, FILTER_TRADE_TYPES } from '../shared/codes'
+import { BILL_TYPES, FILTER_TRADE_TYPES } from '../../features/finance/codes'
 
 export { default as view } from '../../components/ledger/LedgerList.vue'
 

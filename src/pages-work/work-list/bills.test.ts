@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
-import { billBody, billRules, BODY_KEYS, type BillForm, type BillKind, type useBillForm } from '../shared/bills'
+import { billBody, billRules, BODY_KEYS, type BillForm, type BillKind, type useBillForm } from '../../features/finance/bills'
 import { firstFailure } from '../../components/useForm'
 
 type Model = ReturnType<typeof useBillForm>

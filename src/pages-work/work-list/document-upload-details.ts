@@ -10,7 +10,7 @@ import { refreshBelowAndBack } from '../../components/protocol'
 import { loadDicts, previewPictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
-import { PASS, REJECT, certLayout } from '../shared/review'
+import { PASS, REJECT, certLayout } from '../../features/office/review'
 import { asText as str } from '../../components/assets'
 
 /** ms the decision's message shows before the screen goes back. */

@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { CARD_TYPES, CERT_DETAIL, EXAM_STATES } from '../shared/review'
+import { CARD_TYPES, CERT_DETAIL, EXAM_STATES } from '../../features/office/review'
 
 export interface CertRow {
   id?: unknown

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
-import { EDITED_POLICY_KEY } from '../shared/insurance'
+import { EDITED_POLICY_KEY } from '../../features/finance/insurance'
 
 let t: TestApp
 const advance = async (ms: number) => {
@@ -314,7 +314,7 @@ describe('the tabs of a vehicle group', () => {
     ['an unreadable list', '[501', ['500']],
     ['entries that are no ids', '[null,{"id":1},"",502]', ['500', '502']],
   ])('%s', async (_, gua, ids) => {
-    const { tabsOf } = await import('../shared/insuranceDetails')
+    const { tabsOf } = await import('../../features/finance/insuranceDetails')
     const tabs = tabsOf(500, gua)
     expect(tabs.map((x) => x.carId)).toEqual(ids)
     expect(tabs.map((x) => x.label)).toEqual(['主车', ...ids.slice(1).map(() => '挂车')])

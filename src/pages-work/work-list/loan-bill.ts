@@ -4,9 +4,9 @@ import { definePage } from '../../app/page'
 import { useLedgerList, shown } from '../../components/ledger/useLedgerList'
 import { IN_OR_OUT, codeEntry, codeLabel } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
-import { LOAN_STATES, span } from '../shared/codes'
+import { LOAN_STATES, span } from '../../features/finance/codes'
 
-export { default as view } from '../shared/LoanList.vue'
+export { default as view } from '../../features/finance/LoanList.vue'
 
 export default definePage((app, page) => {
   const list = useLedgerList(app, page, {

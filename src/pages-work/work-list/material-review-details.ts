@@ -9,7 +9,7 @@ import { sendRefreshAndBack } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
-import { APPLY_STATES, MOBILE, PASS, REJECT, type MaterialApply } from '../shared/review'
+import { APPLY_STATES, MOBILE, PASS, REJECT, type MaterialApply } from '../../features/office/review'
 import { asText as str } from '../../components/assets'
 
 export default definePage((app, page) => {

@@ -8,7 +8,7 @@ import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import type { FilterRow } from '../../components/screenPopup.vue'
 import { buildUrl } from '../../platform/navigation'
-import { APPLY_STATES, applyDates, applyRoute, type MaterialApply } from '../shared/review'
+import { APPLY_STATES, applyDates, applyRoute, type MaterialApply } from '../../features/office/review'
 
 export interface ReviewQuery {
   searchValue: string

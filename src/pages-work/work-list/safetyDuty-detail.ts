@@ -8,7 +8,7 @@ import { refreshBelowAndBack } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
-import { DIALOG_TITLES, SHIFTS, dutyButton, type DutyRecord } from '../shared/duty'
+import { DIALOG_TITLES, SHIFTS, dutyButton, type DutyRecord } from '../../features/office/duty'
 
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../../test/app'
 import type { ModelOf } from '../../app/page'
 import type listDef from './safetyDuty'
 import type detailDef from './safetyDuty-detail'
-import { dutyButton, shorten } from '../shared/duty'
+import { dutyButton, shorten } from '../../features/office/duty'
 
 type List = ModelOf<typeof listDef>
 type Detail = ModelOf<typeof detailDef>

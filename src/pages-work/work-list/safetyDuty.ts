@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { DUTY_DETAIL, DUTY_STATES, SHIFTS, shorten, type DutyRecord } from '../shared/duty'
+import { DUTY_DETAIL, DUTY_STATES, SHIFTS, shorten, type DutyRecord } from '../../features/office/duty'
 
 export default definePage((app, page) => {
   const list = usePagedList<DutyRecord, { searchValue: string; state: string }>(app, page, {

@@ -8,7 +8,7 @@ import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import { isRequestFailure } from '../../http/request'
 import { buildUrl } from '../../platform/navigation'
-import { APPROVAL_LIST, APPROVE, REJECT, TASK_ADD, TASK_ALTER, TASK_DETAILS, TASK_TYPES, text, type TaskRecord } from '../shared/tasks'
+import { APPROVAL_LIST, APPROVE, REJECT, TASK_ADD, TASK_ALTER, TASK_DETAILS, TASK_TYPES, text, type TaskRecord } from '../../features/office/tasks'
 
 export interface TaskQuery {
   title: string

@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { CREDIT_ROUTES, CREDIT_STATES, type CreditTaskRow } from '../shared/credit/credit'
+import { CREDIT_ROUTES, CREDIT_STATES, type CreditTaskRow } from '../../features/credit/credit'
 
 export interface CreditTaskQuery {
   taskName: string

@@ -10,7 +10,7 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { callBelow } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
-import { shown, type CreditTaskDetail } from '../shared/credit/credit'
+import { shown, type CreditTaskDetail } from '../../features/credit/credit'
 import {
   answerOf,
   hasNext,
@@ -22,7 +22,7 @@ import {
   stepForward,
   type FirstLevel,
   type Keys,
-} from '../shared/credit/indicators'
+} from '../../features/credit/indicators'
 
 export const NO_MORE = '没有更多了'
 export const NOT_EDITABLE = '错误信息 --无法提交'

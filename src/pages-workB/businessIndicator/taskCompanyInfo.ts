@@ -9,8 +9,8 @@ import { dataOf } from '../../components/screen'
 import { refreshBelow } from '../../components/protocol'
 import { useSubmit } from '../../components/useForm'
 import { buildUrl } from '../../platform/navigation'
-import { CREDIT_ROUTES, shown, type CreditTaskDetail } from '../shared/credit/credit'
-import { criterionPoints, indexChip, submitEntries, type CreditAnswer, type Criterion, type FirstLevel } from '../shared/credit/indicators'
+import { CREDIT_ROUTES, shown, type CreditTaskDetail } from '../../features/credit/credit'
+import { criterionPoints, indexChip, submitEntries, type CreditAnswer, type Criterion, type FirstLevel } from '../../features/credit/indicators'
 
 /** The button of the bottom bar by task state; none in any other state. */
 export const SUBMIT_TEXTS: Record<string, string> = { '1': '提交', '3': '提交整改' }

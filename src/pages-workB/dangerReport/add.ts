@@ -9,7 +9,7 @@ import { rulesOf, type FormRowSpec } from '../../components/form/formRows'
 import { callBelow } from '../../components/protocol'
 import { nickName } from '../../components/screen'
 import type { FileRecord } from '../../components/media/fileRecord'
-import { DEATH_CHOICES, checkInteger } from '../shared/dangerReport'
+import { DEATH_CHOICES, checkInteger } from '../../features/hazards/dangerReport'
 
 export interface NewHazardForm {
   type: string

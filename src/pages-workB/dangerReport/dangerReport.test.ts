@@ -8,7 +8,7 @@ import type addDef from './add'
 import type detailDef from './detail'
 import type historyDef from './history'
 import { blocksOf, firstTab, tabsOf } from './detail'
-import videoUpload from '../components/videoUpload.vue'
+import videoUpload from '../../features/hazards/videoUpload.vue'
 import type { PickerModel } from '../../components/pickers/usePicker'
 
 type ListModel = ModelOf<typeof listDef>

@@ -10,7 +10,7 @@ import { keyedRow, setChoices, useFilterSelect, type KeyedRow, panelHandlers } f
 import { loadDicts } from '../../components/screen'
 import { labelOf, type Entry } from '../../components/assets'
 import { buildUrl } from '../../platform/navigation'
-import { ADD_ROUTE, DETAIL_ROUTE, REPORT_STATUS, type Row } from '../shared/dangerReport'
+import { ADD_ROUTE, DETAIL_ROUTE, REPORT_STATUS, type Row } from '../../features/hazards/dangerReport'
 
 export interface ReportQuery {
   searchValue: string

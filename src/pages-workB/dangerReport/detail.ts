@@ -13,7 +13,7 @@ import { dataOf, loadDicts, nickName } from '../../components/screen'
 import { labelOf, type Entry } from '../../components/assets'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { buildUrl } from '../../platform/navigation'
-import { EXAM_RESULTS, HISTORY_ROUTE, PLAN_ROUTE, text, type ChangeEntry, type Row } from '../shared/dangerReport'
+import { EXAM_RESULTS, HISTORY_ROUTE, PLAN_ROUTE, text, type ChangeEntry, type Row } from '../../features/hazards/dangerReport'
 
 export type TabIndex = '0' | '1' | '2' | '3'
 

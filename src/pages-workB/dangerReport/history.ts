@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
 import { labelOf } from '../../components/assets'
-import { EXAM_RESULTS, text, type ChangeEntry, type Row } from '../shared/dangerReport'
+import { EXAM_RESULTS, text, type ChangeEntry, type Row } from '../../features/hazards/dangerReport'
 
 export default definePage((app, page) => {
   const state = reactive({ entries: [] as ChangeEntry[] })

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
-import { presetFrom, REVIEW_RESULTS, useAdjustForm } from '../shared/credit/adjustForm'
-import { shown, type AdjustRecord } from '../shared/credit/credit'
+import { presetFrom, REVIEW_RESULTS, useAdjustForm } from '../../features/credit/adjustForm'
+import { shown, type AdjustRecord } from '../../features/credit/credit'
 
 export default definePage((app, page) => {
   const state = reactive({ record: undefined as AdjustRecord | undefined })

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { useAdjustForm } from '../shared/credit/adjustForm'
+import { useAdjustForm } from '../../features/credit/adjustForm'
 
 export default definePage((app, page) => {
   const keys = reactive({ sort: '', secondSort: '', descSort: '', criterionSort: '' })

@@ -6,8 +6,8 @@ import { definePage } from '../../app/page'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { parseQueryJson } from '../../components/media/queryJson'
 import { buildUrl } from '../../platform/navigation'
-import { SEC_ROUTES } from '../shared/credit/credit'
-import type { Criterion } from '../shared/credit/indicators'
+import { SEC_ROUTES } from '../../features/credit/credit'
+import type { Criterion } from '../../features/credit/indicators'
 
 export interface SecCriterion extends Criterion {
   scored?: number | string

@@ -6,8 +6,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
 import { buildUrl } from '../../platform/navigation'
-import { SEC_ROUTES, shown } from '../shared/credit/credit'
-import type { Criterion, FirstLevel } from '../shared/credit/indicators'
+import { SEC_ROUTES, shown } from '../../features/credit/credit'
+import type { Criterion, FirstLevel } from '../../features/credit/indicators'
 
 export interface SecCompany {
   taskName?: string

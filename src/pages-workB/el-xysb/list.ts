@@ -7,7 +7,7 @@ import { definePage } from '../../app/page'
 import { parseQueryJson } from '../../components/media/queryJson'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { SEC_ROUTES, shown, type AdjustRecord } from '../shared/credit/credit'
+import { SEC_ROUTES, shown, type AdjustRecord } from '../../features/credit/credit'
 import type { SecCriterion } from './detail'
 
 export interface AdjustQuery {

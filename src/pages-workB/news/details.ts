@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
 import { isRequestFailure } from '../../http/request'
-import { picturesOf, type NewsRecord } from '../../pages-work/shared/news'
+import { picturesOf, type NewsRecord } from '../../features/office/news'
 
 export default definePage((app, page) => {
   const state = reactive({ news: {} as NewsRecord })

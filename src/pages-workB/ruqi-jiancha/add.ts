@@ -9,7 +9,7 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { refreshBelow } from '../../components/protocol'
 import { dataOf, loadDicts } from '../../components/screen'
 import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
-import { isJoint, type EntryCheck } from '../shared/credit/entryChecks'
+import { isJoint, type EntryCheck } from '../../features/credit/entryChecks'
 import { asText as text } from '../../components/assets'
 
 export const CHECK_TYPE_DICT = 'company_enter_check_type'

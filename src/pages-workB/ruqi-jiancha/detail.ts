@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
-import type { EntryCheck } from '../shared/credit/entryChecks'
+import type { EntryCheck } from '../../features/credit/entryChecks'
 
 export default definePage((app, page) => {
   const state = reactive({ record: {} as EntryCheck })

@@ -9,7 +9,7 @@ import { usePagedList } from '../../components/usePagedList'
 import { useFilterSelect } from '../../components/list/filterSelect'
 import { sameCode } from '../../components/assets'
 import { buildUrl } from '../../platform/navigation'
-import { CHECK_ROUTES, type EntryCheck } from '../shared/credit/entryChecks'
+import { CHECK_ROUTES, type EntryCheck } from '../../features/credit/entryChecks'
 
 export interface EntryCheckQuery {
   checkDate: string

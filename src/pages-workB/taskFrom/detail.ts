@@ -7,7 +7,7 @@ import { definePage } from '../../app/page'
 import { sameCode } from '../../components/assets'
 import { dataOf } from '../../components/screen'
 import { buildUrl } from '../../platform/navigation'
-import { fillFiller, type TaskRecord } from '../shared/tasks'
+import { fillFiller, type TaskRecord } from '../../features/regulator/tasks'
 
 export default definePage((app, page) => {
   const state = reactive({ id: '', loaded: false, task: {} as TaskRecord })

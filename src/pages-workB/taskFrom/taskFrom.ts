@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
 import { clearRows, keyedRow, useFilterSelect } from '../../components/list/filterSelect'
-import { FILL_STATES } from '../shared/tasks'
+import { FILL_STATES } from '../../features/regulator/tasks'
 
 export interface FillTaskRow {
   taskId: number | string

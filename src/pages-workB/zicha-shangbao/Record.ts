@@ -3,7 +3,7 @@
 
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
-import { OP_TYPES } from '../shared/zicha/selfCheck'
+import { OP_TYPES } from '../../features/selfcheck/selfCheck'
 
 export interface LogRow {
   id: number

@@ -6,8 +6,8 @@ import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { pictures } from '../../components/screen'
-import { loadRecord } from '../shared/zicha/load'
-import { numbered, rectificationRows, type RectificationRow, type TaskCompany, type TaskInfo } from '../shared/zicha/selfCheck'
+import { loadRecord } from '../../features/selfcheck/load'
+import { numbered, rectificationRows, type RectificationRow, type TaskCompany, type TaskInfo } from '../../features/selfcheck/selfCheck'
 
 /** The order paragraph of document 1 after the deadline. */
 export const ORDER_TEXT =

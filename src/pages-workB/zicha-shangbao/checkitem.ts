@@ -10,8 +10,8 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
-import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
-import { itemUrl, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
+import { loadRecord, taskIds, useTreeReload } from '../../features/selfcheck/load'
+import { itemUrl, SIGN_PAD_ROUTE } from '../../features/selfcheck/routes'
 import {
   ANSWERS,
   countChip,
@@ -28,7 +28,7 @@ import {
   type SubProject,
   type TaskCompany,
   type TaskInfo,
-} from '../shared/zicha/selfCheck'
+} from '../../features/selfcheck/selfCheck'
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -10,8 +10,8 @@ import type { FileRecord } from '../../components/media/fileRecord'
 import { callBelow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
-import { loadRecord } from '../shared/zicha/load'
-import { ANSWERS, detailTokens, findItem, needsRectify, parseInputJson, sameState, type CheckItem, type PlaceholderMap, type Token } from '../shared/zicha/selfCheck'
+import { loadRecord } from '../../features/selfcheck/load'
+import { ANSWERS, detailTokens, findItem, needsRectify, parseInputJson, sameState, type CheckItem, type PlaceholderMap, type Token } from '../../features/selfcheck/selfCheck'
 
 export const QUERY_KEYS = ['sort', 'subSort', 'contentSort', 'taskId', 'companyId', 'title', 'index'] as const
 

@@ -13,9 +13,9 @@ import { pictures } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { keyedRow, useFilterSelect, panelHandlers } from '../../components/list/filterSelect'
 import { buildUrl } from '../../platform/navigation'
-import { ringOption } from '../shared/zicha/chart'
-import { loadRecord, taskIds, useTreeReload } from '../shared/zicha/load'
-import { itemUrl, REPORT_ROUTE, SIGN_PAD_ROUTE } from '../shared/zicha/routes'
+import { ringOption } from '../../components/charts/ringOption'
+import { loadRecord, taskIds, useTreeReload } from '../../features/selfcheck/load'
+import { itemUrl, REPORT_ROUTE, SIGN_PAD_ROUTE } from '../../features/selfcheck/routes'
 import {
   ANSWERS,
   countChip,
@@ -30,7 +30,7 @@ import {
   type Project,
   type SubProject,
   type TaskCompany,
-} from '../shared/zicha/selfCheck'
+} from '../../features/selfcheck/selfCheck'
 
 export const RECTIFY_CHIP = '#DD1A21'
 

@@ -5,8 +5,8 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { useSubmit } from '../../components/useForm'
-import { loadRecord } from '../shared/zicha/load'
-import { rectificationRows, type RectificationRow, type TaskCompany } from '../shared/zicha/selfCheck'
+import { loadRecord } from '../../features/selfcheck/load'
+import { rectificationRows, type RectificationRow, type TaskCompany } from '../../features/selfcheck/selfCheck'
 
 export const MAX_TEXT = 200
 export const FIXED_OPENING = '贵单位对我公司进行了安全生产监督检查，并针对检查中发现的问题，下达了'

@@ -5,8 +5,8 @@
 import { definePage } from '../../app/page'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { LOG_ROUTE, OVERVIEW_ROUTE, TREE_ROUTE } from '../shared/zicha/routes'
-import { sameState, TASK_STATES } from '../shared/zicha/selfCheck'
+import { LOG_ROUTE, OVERVIEW_ROUTE, TREE_ROUTE } from '../../features/selfcheck/routes'
+import { sameState, TASK_STATES } from '../../features/selfcheck/selfCheck'
 
 export interface TaskRow {
   id: number

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
-import { templateKind, type TaskRecord } from '../shared/tasks'
+import { templateKind, type TaskRecord } from '../../features/regulator/tasks'
 
 export default definePage((app, page) => {
   const state = reactive({ taskId: '', task: {} as TaskRecord })

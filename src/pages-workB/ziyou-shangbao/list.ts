@@ -6,7 +6,7 @@ import { definePage } from '../../app/page'
 import { labelOf } from '../../components/assets'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { REPORT_ROUTES, showsReport, TASK_TYPES } from '../shared/tasks'
+import { REPORT_ROUTES, showsReport, TASK_TYPES } from '../../features/regulator/tasks'
 
 export interface DefinitionRow {
   id: number | string

@@ -5,7 +5,7 @@ import type { ModelOf } from '../../app/page'
 import type listDef from './list'
 import type taskDef from './taskFrom'
 import type templateDef from './templateDetail'
-import type { ReceivedList } from '../shared/receivedList'
+import type { ReceivedList } from '../../features/regulator/receivedList'
 import type { RecordedRequest } from '../../platform/memory/http'
 
 const DEFINES = '/datareport/dataCommitTask/list'

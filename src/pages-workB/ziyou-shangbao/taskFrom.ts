@@ -9,7 +9,7 @@ import { callBelow } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
 import { useSubmit } from '../../components/useForm'
 import { buildUrl } from '../../platform/navigation'
-import { REPORT_ROUTES, reportFiller, TASK_TYPES, templateKind, type TaskRecord } from '../shared/tasks'
+import { REPORT_ROUTES, reportFiller, TASK_TYPES, templateKind, type TaskRecord } from '../../features/regulator/tasks'
 
 /** ms between the confirmation toast and going back. */
 export const BACK_DELAY = 500

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
-import { dateLabel, detailHeading, namePrefix, requiredLabel, selectOptions, typeLabel, typeOf, type TemplateField } from '../shared/template'
+import { dateLabel, detailHeading, namePrefix, requiredLabel, selectOptions, typeLabel, typeOf, type TemplateField } from '../../features/regulator/template'
 
 export interface TemplateCard {
   heading: string

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import type { Reply } from '../../http/request'
-import { settled } from '../shared/loginState'
-import { HISTORY_ROUTE, TODO_END_TOAST, useTodoList } from '../shared/todoList'
+import { settled } from '../../features/account/loginState'
+import { HISTORY_ROUTE, TODO_END_TOAST, useTodoList } from '../../features/account/todoList'
 
 export interface TabEntry {
   value: string

@@ -2,7 +2,7 @@
 // certification promotion, the guarded and throttled taps.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ALL_MENU_PERMISSIONS, createTestApp, type TestApp } from '../../test/app'
-import { COMPANY, personalReply } from '../shared/testing'
+import { COMPANY, personalReply } from '../../test/account'
 
 const SECURE = '/pages/tabbar/secure/secure'
 const WORK = '/pages/tabbar/work/work'

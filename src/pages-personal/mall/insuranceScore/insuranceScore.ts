@@ -2,8 +2,8 @@
 
 import { definePage } from '../../../app/page'
 import { buildUrl } from '../../../platform/navigation'
-import { INSURANCE_DETAIL } from '../../shared/mall/mall'
-import { useQueryChain } from '../../shared/mall/queryChain'
+import { INSURANCE_DETAIL } from '../../../features/mall/mall'
+import { useQueryChain } from '../../../features/mall/queryChain'
 
 export default definePage((app, page) => {
   const chain = useQueryChain(app, page, {

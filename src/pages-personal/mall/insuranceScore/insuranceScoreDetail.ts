@@ -2,8 +2,8 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
-import { isRedLevel, text } from '../../shared/mall/mall'
-import { confirmPrice, openedByConfirmedQuery } from '../../shared/mall/queryChain'
+import { isRedLevel, text } from '../../../features/mall/mall'
+import { confirmPrice, openedByConfirmedQuery } from '../../../features/mall/queryChain'
 
 export interface RiskItem {
   name?: string

@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { rpxToPx } from '../../../app/rpx'
 import type { LatLng } from '../../../platform/map'
-import { MALL_HOME, SHARE, isOffline, mallPic, text } from '../../shared/mall/mall'
-import { confirmPrice, openedByConfirmedQuery } from '../../shared/mall/queryChain'
+import { MALL_HOME, SHARE, isOffline, mallPic, text } from '../../../features/mall/mall'
+import { confirmPrice, openedByConfirmedQuery } from '../../../features/mall/queryChain'
 import { staticUrl } from '../../../components/assets'
 
 export const START_CENTER: LatLng = { latitude: 30.576468, longitude: 114.319642 }

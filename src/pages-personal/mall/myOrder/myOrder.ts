@@ -3,7 +3,7 @@
 
 import { definePage } from '../../../app/page'
 import { usePagedList } from '../../../components/usePagedList'
-import { TICKET_ROUTES, dayOf, ticketTime, type RedeemedTicket } from '../../shared/mall/mall'
+import { TICKET_ROUTES, dayOf, ticketTime, type RedeemedTicket } from '../../../features/mall/mall'
 
 export const ORDER_TABS = [
   { name: '待使用', state: '1' },

@@ -2,7 +2,7 @@
 
 import { definePage } from '../../../app/page'
 import { usePagedList } from '../../../components/usePagedList'
-import { pointsText, type PointsEntry } from '../../shared/mall/mall'
+import { pointsText, type PointsEntry } from '../../../features/mall/mall'
 
 export default definePage((app, page) => {
   const list = usePagedList<PointsEntry, { queryMonth: string }>(app, page, {

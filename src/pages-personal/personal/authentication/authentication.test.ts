@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/app'
 import { memoryFile } from '../../../platform/memory/media'
-import { personalReply } from '../../../pages/shared/testing'
-import { signOnPad } from '../../shared/testing'
+import { personalReply } from '../../../test/account'
+import { signOnPad } from '../../../test/personal'
 import { SWITCH_OFF_QUESTION, SWITCH_ON_QUESTION } from './authentication'
 
 const ROOT = '/pages-personal/personal/authentication'

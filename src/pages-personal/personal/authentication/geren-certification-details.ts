@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { listenOnShow } from '../../../components/protocol'
-import { currentUser, settled } from '../../../pages/shared/loginState'
-import { SIGN_PAD, validityText } from '../../shared/certification'
+import { currentUser, settled } from '../../../features/account/loginState'
+import { SIGN_PAD, validityText } from '../../../features/account/certification'
 
 export interface PersonalRecord {
   name?: string

@@ -7,8 +7,8 @@ import { listenOnShow } from '../../../components/protocol'
 import { checkForm, useSubmit, type FormRule } from '../../../components/useForm'
 import { choosePictures } from '../../../components/media/usePhotoField'
 import type { LocalFile } from '../../../platform/types'
-import { SECURE_TAB } from '../../../pages/shared/loginState'
-import { CARD_SIDES, PICTURE_TYPES, SIGN_PAD, emptyPersonalForm, sideFields, type CardRecognition, type CardSide, type PersonalForm } from '../../shared/certification'
+import { SECURE_TAB } from '../../../features/account/loginState'
+import { CARD_SIDES, PICTURE_TYPES, SIGN_PAD, emptyPersonalForm, sideFields, type CardRecognition, type CardSide, type PersonalForm } from '../../../features/account/certification'
 
 export const SUBMIT_RULES: FormRule<PersonalForm>[] = [
   [(f) => !!f.cardFront && !!f.cardBack, '请上传正确的身份证正反面'],

@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { licenceForm } from '../../shared/certificates'
+import { licenceForm } from '../../../features/archives/certificates'
 
 export default definePage((app, page) => licenceForm(app, page))
-export { default as view } from '../../shared/CertificateForm.vue'
+export { default as view } from '../../../features/archives/CertificateForm.vue'

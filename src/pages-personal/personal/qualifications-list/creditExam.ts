@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { creditForm } from '../../shared/certificates'
+import { creditForm } from '../../../features/archives/certificates'
 
 export default definePage((app, page) => creditForm(app, page))
-export { default as view } from '../../shared/CertificateForm.vue'
+export { default as view } from '../../../features/archives/CertificateForm.vue'

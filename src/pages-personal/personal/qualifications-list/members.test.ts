@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type TestApp } from '../../../test/app'
 import { advanceAndFlush, fakeTimedApp } from '../../../test/timed'
-import type { MemberFormModel, MemberListModel } from '../../shared/memberForms'
-import { DELETE_LEAVE_MS, OTHER_SAVE_LEAVE_MS } from '../../shared/memberForms'
+import type { MemberFormModel, MemberListModel } from '../../../features/archives/memberForms'
+import { DELETE_LEAVE_MS, OTHER_SAVE_LEAVE_MS } from '../../../features/archives/memberForms'
 
 const DIR = '/pages-personal/personal/qualifications-list/'
 const DICT = '/system/dict/data/types/sys_user_sex'

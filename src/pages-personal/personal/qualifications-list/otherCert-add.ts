@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { otherCertForm } from '../../shared/memberForms'
+import { otherCertForm } from '../../../features/archives/memberForms'
 
 export default definePage((app, page) => otherCertForm(app, page))
-export { default as view } from '../../shared/MemberForm.vue'
+export { default as view } from '../../../features/archives/MemberForm.vue'

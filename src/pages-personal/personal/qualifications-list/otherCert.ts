@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { memberList, OTHER_CERT } from '../../shared/memberForms'
+import { memberList, OTHER_CERT } from '../../../features/archives/memberForms'
 
 export default definePage((app, page) => memberList(app, page, OTHER_CERT))
-export { default as view } from '../../shared/MemberList.vue'
+export { default as view } from '../../../features/archives/MemberList.vue'

@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { premisesForm } from '../../shared/certificates'
+import { premisesForm } from '../../../features/archives/certificates'
 
 export default definePage((app, page) => premisesForm(app, page))
-export { default as view } from '../../shared/CertificateForm.vue'
+export { default as view } from '../../../features/archives/CertificateForm.vue'

@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { roadPermitForm } from '../../shared/certificates'
+import { roadPermitForm } from '../../../features/archives/certificates'
 
 export default definePage((app, page) => roadPermitForm(app, page))
-export { default as view } from '../../shared/CertificateForm.vue'
+export { default as view } from '../../../features/archives/CertificateForm.vue'

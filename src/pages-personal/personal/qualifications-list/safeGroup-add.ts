@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { safeGroupForm } from '../../shared/memberForms'
+import { safeGroupForm } from '../../../features/archives/memberForms'
 
 export default definePage((app, page) => safeGroupForm(app, page))
-export { default as view } from '../../shared/MemberForm.vue'
+export { default as view } from '../../../features/archives/MemberForm.vue'

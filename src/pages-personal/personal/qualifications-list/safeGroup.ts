@@ -1,5 +1,5 @@
 import { definePage } from '../../../app/page'
-import { memberList, SAFE_GROUP } from '../../shared/memberForms'
+import { memberList, SAFE_GROUP } from '../../../features/archives/memberForms'
 
 export default definePage((app, page) => memberList(app, page, SAFE_GROUP))
-export { default as view } from '../../shared/MemberList.vue'
+export { default as view } from '../../../features/archives/MemberList.vue'

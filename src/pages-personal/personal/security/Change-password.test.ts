@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../../test/app'
-import { REMEMBERED_PASSWORD } from '../../../pages/shared/loginState'
+import { REMEMBERED_PASSWORD } from '../../../features/account/loginState'
 
 const ROUTE = '/pages-personal/personal/security/Change-password'
 const LOGIN = '/pages/tabbar/login/login'

@@ -5,8 +5,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { submitChecked } from '../../../components/useForm'
-import { LOGIN_ROUTE, clearEverything } from '../../../pages/shared/loginState'
-import { useSmsCode } from '../../../pages/shared/smsCode'
+import { LOGIN_ROUTE, clearEverything } from '../../../features/account/loginState'
+import { useSmsCode } from '../../../features/account/smsCode'
 
 export const PASSWORD_TEXT = {
   changeTitle: '修改密码',

@@ -18,8 +18,8 @@ import {
   settled,
   signIn,
   type CurrentUser,
-} from '../../../pages/shared/loginState'
-import { HEAD_PLACEHOLDER, staticUrl } from '../../../pages/shared/pictures'
+} from '../../../features/account/loginState'
+import { HEAD_PLACEHOLDER, staticUrl } from '../../../features/account/pictures'
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -3,7 +3,7 @@
 // phone keeps of the account. The passwords are compared with each other only.
 
 import { definePage } from '../../../app/page'
-import { useCancellation } from '../../shared/cancellation'
+import { useCancellation } from '../../../features/account/cancellation'
 
 export default definePage((app, page) =>
   useCancellation(app, page, {

@@ -2,7 +2,7 @@
 // the service checks the password and cancels the account.
 
 import { definePage } from '../../../app/page'
-import { useCancellation } from '../../shared/cancellation'
+import { useCancellation } from '../../../features/account/cancellation'
 
 export default definePage((app, page) =>
   useCancellation(app, page, {

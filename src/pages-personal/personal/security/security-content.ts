@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { useSubmit } from '../../../components/useForm'
-import { LOGIN_ROUTE, currentUser, logout } from '../../../pages/shared/loginState'
-import { ACCOUNT_SWITCHER_ROUTE, CHANGE_PASSWORD_ROUTE } from '../../../pages/shared/links'
+import { LOGIN_ROUTE, currentUser, logout } from '../../../features/account/loginState'
+import { ACCOUNT_SWITCHER_ROUTE, CHANGE_PASSWORD_ROUTE } from '../../../features/account/links'
 
 export const ACCOUNT_CANCEL = '/pages-personal/personal/security/cancel'
 export const COMPANY_CANCEL = '/pages-personal/personal/security/cancellation'

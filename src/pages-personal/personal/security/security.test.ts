@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/app'
-import { REMEMBERED_PASSWORD } from '../../../pages/shared/loginState'
+import { REMEMBERED_PASSWORD } from '../../../features/account/loginState'
 import { offersCompanyCancel } from './security-content'
 
 const CENTRE = '/pages-personal/personal/security/security-content'

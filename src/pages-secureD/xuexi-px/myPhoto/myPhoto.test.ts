@@ -5,7 +5,7 @@ import type def from './myPhoto'
 import { aspectOf, RETRY_EVERY } from './myPhoto'
 import { CAMERA_FAILED } from '../../../platform/camera'
 import { memoryFile } from '../../../platform/memory/media'
-import { FACE_ANSWER, FACE_ROUTE } from '../../shared/training'
+import { FACE_ANSWER, FACE_ROUTE } from '../../../features/training/training'
 
 type Model = ModelOf<typeof def>
 let t: TestApp

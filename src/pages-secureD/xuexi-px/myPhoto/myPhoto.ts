@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { CAMERA_FAILED, CAMERA_RUNNING, type CameraPreview } from '../../../platform/camera'
-import { FACE_ANSWER } from '../../shared/training'
+import { FACE_ANSWER } from '../../../features/training/training'
 
 /** How often a preview that is not running is started again, ms. */
 export const RETRY_EVERY = 2500

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, TEST_ROOT } from '../../../test/app'
-import { REMEMBERED_PASSWORD, settled } from '../../shared/loginState'
-import { ACCOUNT_A, serveAccounts } from '../../shared/testing'
+import { REMEMBERED_PASSWORD, settled } from '../../../features/account/loginState'
+import { ACCOUNT_A, serveAccounts } from '../../../test/account'
 
 const LOGIN = '/pages/tabbar/login/login'
 

@@ -14,8 +14,8 @@ import {
   rememberedLogin,
   settled,
   signIn,
-} from '../../shared/loginState'
-import { REGISTER_ROUTE, RESET_PASSWORD_URL, agreementUrl } from '../../shared/links'
+} from '../../../features/account/loginState'
+import { REGISTER_ROUTE, RESET_PASSWORD_URL, agreementUrl } from '../../../features/account/links'
 
 /** Taps on the logo before the server switch opens. */
 export const SERVER_SWITCH_TAPS = 7

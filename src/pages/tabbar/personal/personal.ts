@@ -13,10 +13,10 @@ import {
   userOfReply,
   type CurrentUser,
   type PersonalReply,
-} from '../../shared/loginState'
-import type { MenuEntry } from '../../shared/menus'
-import { createPersonalMenu, entryShown } from '../../shared/tabMenus'
-import { openGuarded } from '../../shared/menuTap'
+} from '../../../features/account/loginState'
+import type { MenuEntry } from '../../../features/account/menus'
+import { createPersonalMenu, entryShown } from '../../../features/account/tabMenus'
+import { openGuarded } from '../../../features/account/menuTap'
 
 export const ACCOUNT_INFO = '/pages-personal/personal/account-info'
 export const CERTIFICATION_CENTRE = '/pages-personal/personal/authentication/authentication'

@@ -4,10 +4,10 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
-import { grantedPermissions, refreshCurrentUser, settled } from '../../shared/loginState'
-import { createHomeMenu, getNavList, type ShownSection } from '../../shared/menus'
-import { PERSONAL_CERTIFICATION, menuTap } from '../../shared/menuTap'
-import { checkVersion } from '../../../pages-personal/shared/version'
+import { grantedPermissions, refreshCurrentUser, settled } from '../../../features/account/loginState'
+import { createHomeMenu, getNavList, type ShownSection } from '../../../features/account/menus'
+import { PERSONAL_CERTIFICATION, menuTap } from '../../../features/account/menuTap'
+import { checkVersion } from '../../../features/account/version'
 import { whenIdle } from '../../../app/startup'
 
 export default definePage((app, page) => {

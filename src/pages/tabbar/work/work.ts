@@ -4,10 +4,10 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
-import { refreshCurrentUser, settled } from '../../shared/loginState'
-import type { MenuEntry } from '../../shared/menus'
-import { createWorkMenus, entryShown } from '../../shared/tabMenus'
-import { PERSONAL_CERTIFICATION, menuTap } from '../../shared/menuTap'
+import { refreshCurrentUser, settled } from '../../../features/account/loginState'
+import type { MenuEntry } from '../../../features/account/menus'
+import { createWorkMenus, entryShown } from '../../../features/account/tabMenus'
+import { PERSONAL_CERTIFICATION, menuTap } from '../../../features/account/menuTap'
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../../test/app'
-import { REMEMBERED_PASSWORD } from '../../shared/loginState'
+import { REMEMBERED_PASSWORD } from '../../../features/account/loginState'
 
 const REG = '/pages/tabbar/zhuce/zhuce'
 const GOOD = {

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
 import { submitChecked } from '../../../components/useForm'
-import { LOGIN_ROUTE, PERMISSIONS, TOKEN, forgetLogin } from '../../shared/loginState'
-import { agreementUrl } from '../../shared/links'
-import { useSmsCode } from '../../shared/smsCode'
+import { LOGIN_ROUTE, PERMISSIONS, TOKEN, forgetLogin } from '../../../features/account/loginState'
+import { agreementUrl } from '../../../features/account/links'
+import { useSmsCode } from '../../../features/account/smsCode'
 
 export const REGISTER_TEXT = {
   account: '请输入账号(4-20位数字或字母)',
