@@ -3,7 +3,7 @@
 // can run. `web/camera.ts` implements it on getUserMedia and a file input, `memory/camera.ts`
 // with scripted states and a fixed picture for tests.
 
-import type { LocalFile } from './types'
+import type { LocalFile } from './file'
 
 /** The preview's first camera frame was captured: the camera runs. */
 export const CAMERA_RUNNING = 1007

@@ -2,7 +2,7 @@
 // preview and the 2D canvas with export to a picture file. `web/media.ts` implements them on
 // the browser, `memory/media.ts` in memory for tests.
 
-import type { LocalFile } from './types'
+import type { LocalFile } from './file'
 
 export type MediaSource = 'camera' | 'album'
 

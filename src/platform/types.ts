@@ -9,6 +9,9 @@ import type { LocationFacility } from './location'
 import type { CameraFacility } from './camera'
 import type { CourseVideoFacility } from './courseVideo'
 import type { MapFacility } from './map'
+import type { LocalFile } from './file'
+
+export type { LocalFile }
 
 /** Synchronous key-value storage; values are kept as JSON. */
 export interface KeyValueStorage {
@@ -43,17 +46,6 @@ export interface HttpResponse {
   statusCode: number
   /** The parsed JSON body, or the raw text when it is not JSON. */
   data: unknown
-}
-
-/** A local file of the phone: a photo, video or signature just taken or chosen. */
-export interface LocalFile {
-  /** A local address the app can show (object URL or data URL). */
-  path: string
-  name: string
-  size: number
-  type: string
-  /** The bytes, where the platform holds them in memory. */
-  blob?: Blob
 }
 
 export interface HttpUpload {

@@ -9,7 +9,7 @@ import 'leaflet/dist/leaflet.css'
 import './leaflet-map.css'
 import { wgs84ToGcj02 } from '../location'
 import { DEFAULT_MARKER_SIZE, gcj02ToWgs84, type FitOptions, type LatLng, type MapMarker, type MapPolyline, type MapRegion } from '../map'
-import type { MapRenderer, RendererOptions } from './map'
+import type { MapRenderer, RendererOptions } from './renderer'
 
 /** px between two arrows of a line. */
 export const ARROW_SPACING = 60

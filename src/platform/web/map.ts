@@ -28,24 +28,9 @@ import {
   type TileSource,
 } from '../map'
 
-/** What the view asks of whatever draws it. */
-export interface MapRenderer {
-  setMarkers(markers: MapMarker[]): void
-  /** A marker's position or rotation changed. */
-  updateMarker(marker: MapMarker): void
-  setPolylines(lines: MapPolyline[]): void
-  setView(center: LatLng, zoom: number): void
-  fit(points: LatLng[], opts: Required<FitOptions>): void
-  region(): MapRegion
-  destroy(): void
-}
+import type { MapRenderer, RendererFactory, RendererOptions } from './renderer'
 
-export interface RendererOptions {
-  tiles?: TileSource
-  onTap(t: MapTap): void
-}
-
-export type RendererFactory = (host: HTMLElement, opts: RendererOptions) => Promise<MapRenderer>
+export type { MapRenderer, RendererFactory, RendererOptions }
 
 const loadLeaflet: RendererFactory = async (host, opts) => (await import('./leaflet')).createLeafletRenderer(host, opts)
 
