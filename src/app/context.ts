@@ -7,35 +7,19 @@ import 'dayjs/locale/zh-cn'
 import type { Config } from './config'
 import { EventChannel, Navigator, PageInstance, type Query } from '../platform/navigation'
 import type { Platform } from '../platform/types'
-import { createRequestLayer, type RequestLayer } from '../http/request'
-import { createApi, installOperations, type Api } from '../http/api'
+import { createRequestLayer } from '../http/request'
+import { createApi, installOperations } from '../http/api'
 import type { Row } from '../http/catalogue'
 import { START_ROWS } from '../http/catalogue/start'
-import { createUtilityServices, type UtilityServices } from '../utils/services'
-import { findRoute, isStartScreen, isTabRoute, loadScreen, preloadFor, type RouteRecord } from './routes'
+import { createUtilityServices } from '../utils/services'
+import { findRoute, isStartScreen, isTabRoute, loadScreen, LOGIN_ROUTE, preloadFor } from './routes'
+import type { AppContext } from './appContext'
 import Placeholder from './Placeholder.vue'
 
 // Dates are formatted in the Chinese locale everywhere, before anything else runs.
 dayjs.locale('zh-cn')
 
-export interface AppContext extends UtilityServices {
-  platform: Platform
-  config: Config
-  nav: Navigator
-  bus: Platform['bus']
-  storage: Platform['storage']
-  credentials: Platform['credentials']
-  ui: Platform['ui']
-  system: Platform['system']
-  push: Platform['push']
-  http: RequestLayer
-  api: Api
-  dayjs: typeof dayjs
-  route(path: string): RouteRecord | undefined
-  /** Loads what the start screens do not use: the platform's later facilities and the rest of
-   *  the operations. Every screen but the start screens opens after it. */
-  prepare(): Promise<void>
-}
+export type { AppContext }
 
 export interface AppOptions {
   /** The operations there from the start (tests: the whole catalogue); the start screens' own
@@ -71,7 +55,7 @@ export function createAppContext(platform: Platform, config: Config, opts: AppOp
     if (w.background) top.window.background = w.background
     if (w.textStyle) top.window.textStyle = w.textStyle
   }
-  const http = createRequestLayer({ config, storage: platform.storage, http: platform.http, ui: platform.ui, nav })
+  const http = createRequestLayer({ config, storage: platform.storage, http: platform.http, ui: platform.ui, nav, loginRoute: LOGIN_ROUTE })
   const api = createApi(http, opts.operations ?? START_ROWS)
   let operations: Promise<void> | undefined = opts.operations ? Promise.resolve() : undefined
   const loadOperations = (): Promise<void> =>

@@ -4,7 +4,7 @@
 // screen below can be called (`app.$api.prePage().refreshFn()`). Shared behaviours are
 // functions that take the page handle and register their own hooks.
 
-import type { AppContext } from './context'
+import type { AppContext } from './appContext'
 import type { PageInstance } from '../platform/navigation'
 
 export type PageHandle = PageInstance

@@ -1,7 +1,7 @@
 // The route table: every screen the app can show, in table order, with its window settings.
 // Generated once from the screen list and kept by hand since; the first route is the entry.
 
-import type { RouteSpec } from './routes'
+import type { RouteSpec } from './routeTypes'
 
 export const ROUTE_SPECS: RouteSpec[] = [
   ["/pages/tabbar/secure/secure", "安全管理", { custom: true, tab: true }],

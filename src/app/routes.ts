@@ -3,33 +3,10 @@
 // of `definePage`) and `src/pkg/a/b.vue` (its view); a route without them shows a placeholder.
 
 import { ROUTE_SPECS } from './routes.data'
+import type { RouteFlags, RouteRecord, RouteSpec } from './routeTypes'
 import { screenLoader, type Loaders, type ModelModule, type ScreenLoader, type ScreenModule, type ViewModule } from './screens'
 
-export interface RouteFlags {
-  custom?: boolean
-  pullDownRefresh?: boolean
-  background?: string
-  textStyle?: 'white' | 'black'
-  tab?: boolean
-  native?: boolean
-  /** The route sets no bar colours: the runtime's default bar. */
-  defaultBar?: boolean
-}
-
-export type RouteSpec = [path: string, title: string, flags?: RouteFlags]
-
-export interface RouteRecord {
-  path: string
-  package: string
-  meta: { isTabBar: boolean; isQuit: boolean; isNative: boolean }
-  window: {
-    navigationBarTitleText: string
-    navigationBarBackgroundColor: string
-    navigationBarTextStyle: 'white' | 'black'
-    enablePullDownRefresh: boolean
-    navigationStyle?: 'custom'
-  }
-}
+export type { RouteFlags, RouteRecord, RouteSpec }
 
 export const DEFAULT_BAR = { background: '#195FF4', textStyle: 'white' as const }
 

@@ -5,7 +5,6 @@
 // RequestFailure, which callers treat as handled: they only release their busy state.
 
 import type { Config } from '../app/config'
-import { LOGIN_ROUTE } from '../app/routes'
 import type { Navigator } from '../platform/navigation'
 import type { HttpClient, HttpMethod, HttpResponse, KeyValueStorage, LocalFile } from '../platform/types'
 import type { ModalOptions, UiState } from '../platform/ui'
@@ -33,6 +32,8 @@ export interface RequestDeps {
   http: HttpClient
   ui: UiState
   nav: Navigator
+  /** The login screen that a reply with code 401 relaunches. */
+  loginRoute: string
 }
 
 export type Reply<T = any> = HttpResponse & { data: T }
@@ -89,7 +90,7 @@ function parseText(text: unknown): unknown {
 }
 
 export function createRequestLayer(deps: RequestDeps): RequestLayer {
-  const { storage, http, ui, nav } = deps
+  const { storage, http, ui, nav, loginRoute } = deps
   // Read per request: the login screen's server switch replaces `baseURL` at run time.
   const config = () => deps.config
 
@@ -143,11 +144,11 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
   function loginEnded(sentToken: string): boolean {
     if (ending) return true
     if (sentToken && token() !== sentToken) return true
-    return nav.top?.path === LOGIN_ROUTE
+    return nav.top?.path === loginRoute
   }
 
   function relaunchLogin(): Promise<void> {
-    return nav.reLaunch(LOGIN_ROUTE).then(
+    return nav.reLaunch(loginRoute).then(
       () => undefined,
       (e) => console.error('[request] relaunch of the login screen failed', e),
     )
