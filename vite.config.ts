@@ -7,16 +7,19 @@ import rpx from './scripts/postcss-rpx.mjs'
 import noTestCode from './scripts/no-test-code.mjs'
 import iconFont from './scripts/icon-font.mjs'
 import cspMeta from './scripts/csp-meta'
+import packageChunks from './scripts/package-chunks.mjs'
 
 // The screens of a package (the first segment of the route path) make one chunk, loaded when a
-// route of that package first opens. A group takes only the package's own files: what several
-// packages share is split out by the bundler, and what the start needs stays with the entry.
+// route of that package first opens. A group takes the package's own files and the feature code
+// only that package uses: what several packages share is split out by the bundler, and what the
+// start needs stays with the entry.
+const chunks = packageChunks()
 const PACKAGES = ['pages-work', 'pages-workB', 'pages-personal', 'pages-secure', 'pages-secureB', 'pages-secureC', 'pages-secureD']
 
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpx()] } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), noTestCode(), iconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)) }), cspMeta()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), noTestCode(), chunks.plugin, iconFont({ cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)) }), cspMeta()],
   // Screens are written with <script setup>: the options API is not needed at run time.
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -36,7 +39,7 @@ export default defineConfig({
           groups: [
             // Everything the start loads, as one chunk.
             { name: 'core', tags: ['$initial'], priority: 100, includeDependenciesRecursively: true },
-            ...PACKAGES.map((p) => ({ name: p, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`), priority: 10 })),
+            ...PACKAGES.map((p) => ({ name: p, test: chunks.test(p), priority: 10 })),
           ],
         },
       },
