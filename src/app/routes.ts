@@ -75,11 +75,12 @@ export function isTabRoute(path: string): boolean {
 // package lists its screens in its own screen module (src/<pkg>/shared/screens.ts), which the
 // build puts in the package's chunk (vite.config.ts), so the route table holds one loader per
 // package. A screen whose view is a shared one (the pickers, the letters) has no .vue of its own:
-// its model module exports that view as `view`.
+// its model module exports that view as `view`. A package folder holds nothing but screens, their
+// tests and that screen module: what screens share lives in src/features/ and src/components/.
 const startModels = import.meta.glob<ModelModule>(['../pages/tabbar/secure/secure.ts', '../pages/tabbar/login/login.ts'], { eager: true })
 const startViews = import.meta.glob<ViewModule>(['../pages/tabbar/secure/secure.vue', '../pages/tabbar/login/login.vue'], { eager: true })
-const mainModels = import.meta.glob<ModelModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/shared/**', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
-const mainViews = import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/shared/**', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
+const mainModels = import.meta.glob<ModelModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/tabbar/secure/secure.ts', '!../pages/tabbar/login/login.ts'])
+const mainViews = import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/tabbar/secure/secure.vue', '!../pages/tabbar/login/login.vue'])
 const packageModules = import.meta.glob<{ default: ScreenLoader }>('../pages-*/shared/screens.ts')
 
 function eager<T>(mods: Record<string, T>): Loaders<T> {
