@@ -1,3 +1,9 @@
+// The account domain: sign-in and registration (the auth frame and fields, the SMS code, the
+// server choice and agreement tick), the login state, the tab screens with their permission-
+// filtered menus and menu taps, the to-do list and its routing, the agreement letters, real-name
+// certification of person and company, cancellation of the account, the app update and version
+// check, and the personal centre's frame, styles and pictures.
+//
 // The login state on the phone: the token, the current user record, the company, the granted
 // permission strings, the saved accounts of the account switcher and the remembered login.
 // Passwords live only in the protected credential store: the remembered login's under one

@@ -1,3 +1,7 @@
+// The archives domain: the vehicle archive and the personnel ledger (their lists, the person and
+// vehicle forms with licence recognition, saving), the vehicle technical ledger, and the company's
+// qualification certificates and member lists with their forms.
+//
 // The two archive lists (vehicles with their trailers, personnel): cards ten to a page with the
 // due dates coloured against the day the screen was opened, the search, the filter by
 // certificate type and state in a two-column select, the counters popup, "新增", a tap on a

@@ -1,3 +1,7 @@
+// The credit domain: credit-indicator self-assessment and its indicator tree, second-class credit
+// reporting with the adjustment form, and enterprise-entry inspection records, with the cards,
+// pair lines and form page these screens share.
+//
 // Routes, states and record shapes of the credit screens.
 
 import type { StateEntry } from '../../components/statesBtn.vue'

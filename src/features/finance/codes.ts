@@ -1,3 +1,7 @@
+// The finance domain: vehicle, daily, insurance and loan bills with their forms, the insurance
+// ledger's list and details, the borrowing ledger's debts with extension and repayment, safety
+// funds and their fee lines, the code tables of all of these, and money on decimal text.
+//
 // The code tables of the finance screens: their labels and chip colours.
 import { PAIRS, type CodeEntry } from '../../components/ledger/codes'
 import { shown } from '../../components/ledger/useLedgerList'

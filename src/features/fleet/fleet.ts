@@ -1,3 +1,6 @@
+// The fleet domain: BeiDou vehicle information and its cards, the vehicle pickers, the track
+// slider of the track playback, and the duty patrols of the monitoring desk.
+//
 // The BeiDou fleet as the phone holds it: the service hands the whole fleet over in one reply,
 // and the screens search and page it here. The row, the counts, the search, the names and
 // numbers as shown, the pickers' answers, and a list source the shared scrolling list draws.

@@ -1,3 +1,8 @@
+// The hazards domain: risk-point patrols, periodic checks and vehicle three-checks with the check
+// wizard's views, rectification and review with photos and signatures, hazard reports and their
+// video, and major hazards with their check types, with the sections and cards these screens
+// share.
+//
 // Records of the hazard screens as the server sends them: periodic checks, vehicle three-checks
 // and risk-point patrols with the hazards they found, the rows of their lists, the state chips
 // of those lists, the routes between the check and patrol screens, and the small display rules

@@ -1,3 +1,6 @@
+// The ledgers domain: material applications and their details, the accident, loan, contract and
+// litigation forms with their party rows, and the urea ledger's form.
+//
 // Material applications as the ledger and its four details screens show them: the state
 // labels, the list's chips, the statistics tiles and the table of what each details screen
 // shows of an application.

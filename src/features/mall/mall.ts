@@ -1,3 +1,7 @@
+// The mall domain: the points mall (goods, redeeming, orders, points), its tab bar and styles, the
+// poster to share, and the paid vehicle services (position, track and insurance score) with their
+// query page and the chain of queries they run.
+//
 // What the points mall's screens share: their routes, the fixed pictures, and the small display
 // rules of points, tickets, positions and risk levels.
 

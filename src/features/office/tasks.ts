@@ -1,3 +1,7 @@
+// The office domain: work tasks with their forms, tabs and progress, reviews of material
+// applications and re-uploaded certificates, safety duty shifts, news and business materials, and
+// message notices.
+//
 // Work tasks: the code tables of the list, the forms and the detail page, and the record they
 // read and send.
 

@@ -1,3 +1,7 @@
+// The regulator domain: data-fill and reporting tasks sent by the supervising authority, the form
+// templates they are built from, the filler that fills a template, and the list of received
+// reports.
+//
 // What the regulator task screens share: the state chips of data-fill and reporting tasks, the
 // task types, the filler a task opens, and the record of a task as the detail pages keep it.
 

@@ -1,3 +1,6 @@
+// The selfcheck domain: company self-check reporting with its check items, segments and
+// signatures, the rectification reports, the overview's figures and the anchors of its long pages.
+//
 // The company self-check task record and what its five screens compute from it: the task-wide
 // map of placeholder values, the three ways a check-item text is shown (the tree's marked
 // values, the detail's inline inputs, the overview's filled text), the pass and rectify counts,

@@ -1,3 +1,7 @@
+// The training domain: training plans and their overview, the course player with comments and
+// progress reports, exams, safety cases and management rules to read, the question bank's practice
+// sessions, and study-hour vouchers.
+//
 // What the training screens share: the routes of the learner's road, the codes and texts of a
 // plan, the daily learning window, and the three gated starts: the face-photo step, the
 // learning start (`begin`) and the exam start (`planExam`).
