@@ -74,6 +74,8 @@ describe('finance', () => {
     await screen(page).locator('[data-role=policy]').first().click()
     await expect.poll(() => route(page)).toBe('/pages-work/work-list/Insurance-bill-details-insure')
     await expect.poll(() => screen(page).locator('[data-role=heading]').innerText()).toContain('信息')
+    // The policy's insurer is one of the listed insurers, so its picker shows the name.
+    await expect.poll(() => row(page, '保险公司').innerText()).toMatch(/财产保险股份有限公司/)
     await row(page, '实收金额').locator('input').fill('1000.5')
     await row(page, '实付金额').locator('input').fill('800.25')
     await row(page, '发票金额').locator('input').fill('900')

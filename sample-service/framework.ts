@@ -31,6 +31,8 @@ export interface StoredFile {
   data: Buffer
   /** The name the file was uploaded under. */
   name?: string
+  /** The `userId` (as text) of the user who uploaded it. */
+  owner?: string
 }
 
 export interface Account {
@@ -351,14 +353,16 @@ export class SampleStore {
     return this.accounts.find((a) => String(a.user.userId) === String(userId))
   }
 
-  /** Keeps an uploaded file and answers its File record. */
-  saveFile(file: UploadedFile, origin: string, bucket = 'luhengtong'): FileRecord {
+  /** Keeps an uploaded file, noting who uploaded it, and answers its File record. */
+  saveFile(file: UploadedFile, origin: string, bucket = 'luhengtong', owner?: unknown): FileRecord {
     const d = this.now()
     const day = `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
     const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)?.[1]?.toLowerCase() ?? extOfType(file.type)
     const filePath = `${day}/${String(++this.fileCount).padStart(6, '0')}${ext ? '.' + ext : ''}`
     const path = `/profile/upload/${bucket}/${filePath}`
-    this.files.set(path, { type: file.type || 'application/octet-stream', data: file.data, name: file.name })
+    const stored: StoredFile = { type: file.type || 'application/octet-stream', data: file.data, name: file.name }
+    if (owner !== undefined && owner !== null && owner !== '') stored.owner = String(owner)
+    this.files.set(path, stored)
     return { url: origin + path, fileName: file.name || filePath.split('/').pop()!, filePath, bucket, saveType: '1' }
   }
 }

@@ -3,8 +3,8 @@
 // stored licence and identity-card photos. What recognition reads depends on the name the
 // photo was uploaded under: "trailer" a trailer's licence, "noplate" one without a plate,
 // "otherplate" one of another vehicle, "blank" nothing legible, any other name the plain
-// licence; the fixtures' own photos read as plain. A photo the service does not hold answers
-// 500.
+// licence; the fixtures' own photos read as plain. A photo the service does not hold, another
+// user's upload and a file that is no picture answer 500.
 import { blank, fail, ok, pageOf, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
 import { CATEGORIES, cardNumber, personnel, POSTS } from '../fixtures/archives'
 import { LICENCE } from '../fixtures/mall'
@@ -75,6 +75,24 @@ function recognised(type: string, v: Variant): Row {
     default:
       return {}
   }
+}
+
+const NOT_FOUND = '识别失败，未找到图片'
+
+/**
+ * Recognition of an upload named by its File record (`bucket`, `filePath`): only a picture the
+ * signed-in user uploaded is read; another user's upload is answered as if it were not there.
+ * Undefined when the service holds no upload under that address.
+ */
+export function readUpload(ctx: RequestContext, record: unknown, type: string): { data: Row } | { refused: string } | undefined {
+  if (!record || typeof record !== 'object') return undefined
+  const r = record as Row
+  const path = text(r.filePath)
+  const stored = ctx.store.files.get(`/profile/upload/${text(r.bucket)}/${path}`)
+  if (!stored) return undefined
+  if (!stored.owner || stored.owner !== text(ctx.account?.user.userId)) return { refused: NOT_FOUND }
+  if (!stored.type.startsWith('image/')) return { refused: '识别失败，请上传图片' }
+  return { data: recognised(type, variantOf(text(stored.name) || path)) }
 }
 
 const archives: SampleModule = (s) => {
@@ -167,10 +185,11 @@ const archives: SampleModule = (s) => {
   s.route('POST /system/certifyOcr', (ctx) => {
     const b = ctx.body
     const path = text(b.filePath)
-    const stored = ctx.store.files.get(`/profile/upload/${text(b.bucket)}/${path}`)
-    const name = stored ? text(stored.name) || path : path.startsWith(ARCHIVE_PHOTOS) ? path : ''
-    if (!name) return fail('识别失败，未找到图片')
-    return ok(recognised(text(b.type), variantOf(name)), '识别成功')
+    const read = readUpload(ctx, b, text(b.type))
+    if (read) return 'refused' in read ? fail(read.refused) : ok(read.data, '识别成功')
+    // The archive's own photos, which nobody uploaded.
+    if (path.startsWith(ARCHIVE_PHOTOS)) return ok(recognised(text(b.type), variantOf(path)), '识别成功')
+    return fail(NOT_FOUND)
   })
 }
 

@@ -45,14 +45,29 @@ describe('finance of the sample service', () => {
     const names = account.insuranceAccountDetailList.map((p: { insuranceName: string }) => p.insuranceName)
     expect(names.filter((n: string) => n === '商业险')).toHaveLength(2)
     const [a, b] = account.insuranceAccountDetailList
-    await req('POST', '/finance/insuranceAccount', { ...account, otherIncome: '12.5', insuranceAccountDetailList: [{ ...b, companyId: 12 }, a] })
+    await req('POST', '/finance/insuranceAccount', { ...account, otherIncome: '12.5', insuranceAccountDetailList: [{ ...b, companyId: 2 }, a] })
     const after = (await req('GET', '/finance/insuranceAccount/getInfoByCarId', { carId: first.carId })).data
     expect(after.otherIncome).toBe('12.5')
     expect(after.insuranceAccountDetailList.map((p: { id: number }) => p.id)).toEqual([b.id, a.id])
-    expect(after.insuranceAccountDetailList[0].companyName).toBe('平安财产保险')
+    expect(after.insuranceAccountDetailList[0].companyName).toBe('中国平安财产保险股份有限公司')
 
     const stat = (await req('GET', '/finance/insuranceAccount/chartsReport')).data
     expect(stat[0]).toEqual({ name: expect.any(String), normalNum: expect.any(Number), errNum: expect.any(Number) })
+  })
+
+  it('names in every policy an insurer of the served insurer list, by id and name', async () => {
+    const insurers = (await req('GET', '/archives/insuranceCompany/list', { pageNum: 1, pageSize: 2000 })).rows
+    const nameOf = new Map(insurers.map((c: { id: number; name: string }) => [String(c.id), c.name]))
+    const report = (await req('GET', '/finance/insuranceAccount/carDetailReport', { pageNum: 1, pageSize: 100, searchValue: '', insuranceStateId: '', insuranceState: '' })).rows
+    const carIds = report.flatMap((r: { carId: number; subCarList: { carId: number }[] }) => [r.carId, ...r.subCarList.map((t) => t.carId)])
+    const policies = (await Promise.all(carIds.map((carId: number) => req('GET', '/finance/insuranceAccount/getInfoByCarId', { carId })))).flatMap(
+      (a) => a.data.insuranceAccountDetailList ?? [],
+    )
+    expect(policies.length).toBeGreaterThan(0)
+    const named = policies.map((p: { companyId: unknown; companyName: string }) => [String(p.companyId), p.companyName])
+    expect(named.filter(([id, name]: string[]) => nameOf.get(id) !== name)).toEqual([])
+    // More than one insurer is in use.
+    expect(new Set(named.map(([id]: string[]) => id)).size).toBeGreaterThan(1)
   })
 
   it('keeps a three-level fee tree, debts of both kinds and states, and pages a long repayment list', async () => {

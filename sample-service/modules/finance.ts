@@ -15,11 +15,11 @@ import {
   FEE_TYPES,
   insuranceAccounts,
   INSURANCE_KINDS,
-  INSURERS,
   returnRecords,
   TRADE_TYPES,
   TRAILERS,
 } from '../fixtures/finance'
+import { INSURERS } from '../fixtures/insurers'
 import { today } from './hazard-common'
 
 const finance: SampleModule = (s) => {
@@ -68,12 +68,10 @@ const finance: SampleModule = (s) => {
     },
   })
 
-  // ---- insurance kinds and insurers, unless another module keeps them ---------------------
+  // ---- insurance kinds, unless another module keeps them; the insurer list is the accident
+  // ledgers', over the same insurer table as the policies ------------------------------------
   if (!s.match('GET', '/archives/insurance/list', {})) {
     s.route('GET /archives/insurance/list', (ctx) => pageOf(INSURANCE_KINDS, ctx.input))
-  }
-  if (!s.match('GET', '/archives/insuranceCompany/list', {})) {
-    s.route('GET /archives/insuranceCompany/list', (ctx) => pageOf(INSURERS, ctx.input))
   }
 
   // ---- insurance accounts -----------------------------------------------------------------

@@ -3,7 +3,8 @@
 // replies are counted from the rows on every request, so a save shows in them at once.
 
 import { ok, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
-import { INSURERS, accidents, loans, materialApplies, ureaRecords, type LedgerCar, type LedgerPerson } from '../fixtures/ledgers-b'
+import { accidents, loans, materialApplies, ureaRecords, type LedgerCar, type LedgerPerson } from '../fixtures/ledgers-b'
+import { INSURERS } from '../fixtures/insurers'
 
 const DAY = 86400000
 

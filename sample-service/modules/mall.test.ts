@@ -79,6 +79,42 @@ describe('the points mall of the sample service', () => {
     expect((await req('GET', '/mall/carAuth/list', { pageNum: 1, pageSize: 10000 })).rows.map((r: { carNo: string }) => r.carNo)).toContain(carNo)
   })
 
+  it('records only the plate and number read from the caller\'s own licence photo, for the offered term', async () => {
+    const PNG = [137, 80, 78, 71]
+    const send = (tk: string, name: string, type = 'image/png', bytes: BlobPart = new Uint8Array(PNG)) =>
+      upload(svc.url, '/common/upload', new Blob([bytes], { type }), name, { saveType: '1' }, { signKey: DEV_SIGN_KEY, token: tk })
+    const driver = await login(svc.url, 'jiashi01', 'Lht123456', DEV_SIGN_KEY)
+    const mallLicence = { carNo: '鲁A88666', cardNo: 'LGAX2C358K1016688' }
+    const cases: { what: string; file: () => Promise<any>; body?: Record<string, unknown>; ocr: number }[] = [
+      { what: 'a photo of another plate', file: () => send(token, 'otherplate-licence.png'), ocr: 200 },
+      { what: "another user's photo", file: () => send(driver, 'mall-licence.png'), ocr: 500 },
+      { what: 'a text file', file: () => send(token, 'mall-licence.txt', 'text/plain', '鲁A88666'), ocr: 500 },
+      { what: 'a photo that reads nothing', file: () => send(token, 'blank-mall.png'), ocr: 200 },
+      { what: 'a company plate in place of the read one', file: () => send(token, 'mall-licence.png'), body: { carNo: '鲁A6J829' }, ocr: 200 },
+      { what: 'another identification number', file: () => send(token, 'mall-licence.png'), body: { cardNo: 'LFWSRXRJ8M1F52733' }, ocr: 200 },
+      { what: 'a term of 1200 months', file: () => send(token, 'mall-licence.png'), body: { term: '1200' }, ocr: 200 },
+      { what: 'a term of 1 month', file: () => send(token, 'mall-licence.png'), body: { term: 1 }, ocr: 200 },
+      { what: 'no term', file: () => send(token, 'mall-licence.png'), body: { term: undefined }, ocr: 200 },
+    ]
+    for (const c of cases) {
+      const file = await c.file()
+      const ocr = await req('POST', '/system/certifyOcr', { type: 'vehicle_license_front', saveType: file.saveType, bucket: file.bucket, filePath: file.filePath })
+      expect(ocr.code, c.what).toBe(c.ocr)
+      const body = { ...mallLicence, term: '3', consent: true, licence: file, ...c.body }
+      const res = await req('POST', '/mall/carAuth/auth', body)
+      expect(res.code, c.what).toBe(500)
+      for (const plate of new Set([mallLicence.carNo, String(body.carNo), ocr.data?.carNo].filter(Boolean))) {
+        expect((await req('GET', '/mall/carAuth/checkAuth', { carNo: plate })).data.auth, `${c.what}: ${plate}`).toBe(false)
+      }
+    }
+    // The driver's own photo of the mall's plate, for the offered term.
+    const own = await send(driver, 'mall-licence.png')
+    const asDriver = (path: string, q: Record<string, unknown>) => call(svc.url, path === '/mall/carAuth/auth' ? 'POST' : 'GET', path, q, { signKey: DEV_SIGN_KEY, token: driver })
+    expect((await asDriver('/mall/carAuth/auth', { ...mallLicence, term: 3, consent: true, licence: own })).code).toBe(200)
+    expect((await asDriver('/mall/carAuth/checkAuth', { carNo: mallLicence.carNo })).data.auth).toBe(true)
+    expect((await req('GET', '/mall/carAuth/checkAuth', { carNo: mallLicence.carNo })).data.auth).toBe(false)
+  })
+
   it('lists tickets by state, invitations of every mark and points by month', async () => {
     const states = await Promise.all(['1', '2', '3'].map((s) => req('GET', '/mall/ticketList', { pageNum: 1, pageSize: 100, state: s })))
     states.forEach((r, i) => {

@@ -1,14 +1,17 @@
 // The points mall and its paid vehicle services. Redemption checks stock and balance, takes the
 // points and issues a ticket; the vehicle data authorisation is recorded per user and plate with
-// a three-month term; the position, track and insurance-score queries are refused without an
+// a three-month term, for the plate read from the user's own licence photo; the position, track and insurance-score queries are refused without an
 // authorisation in force and an unused ticket of their kind, and each answered query spends one.
 
 import { fail, ok, pageOf, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
-import { ACCOUNTS, ACTIVE_RULE, AUTHORISATIONS, GOODS, INVITATIONS, LICENCE, POINTS, POINT_RULE, POSITIONS, RISKS, TICKETS } from '../fixtures/mall'
+import { ACCOUNTS, ACTIVE_RULE, AUTHORISATIONS, GOODS, INVITATIONS, POINTS, POINT_RULE, POSITIONS, RISKS, TICKETS } from '../fixtures/mall'
+import { readUpload } from './archives'
 
 const dateTime = stampOf
 const slashTime = (d: Date) => dateTime(d).replace(/-/g, '/')
 const DAY = 86400000
+/** The one term of a vehicle data authorisation, in months. */
+const AUTH_TERM_MONTHS = 3
 
 /** The service kind each query spends. */
 const KIND_OF = { gpsPlace: 1, gpsTrack: 2, bxRate: 3 } as const
@@ -171,20 +174,25 @@ const mall: SampleModule = (s) => {
     return pageOf(rows, ctx.query)
   })
   s.route('GET /mall/carAuth/checkAuth', (ctx) => ok({ auth: inForce(userOf(ctx), text(ctx.query.carNo)) }))
+  // The plate and the identification number are those recognised from the caller's own licence
+  // photo; the body must name the same, and the term must be the one offered.
   s.route('POST /mall/carAuth/auth', (ctx) => {
     const b = ctx.body
     const carNo = text(b.carNo)
     if (!carNo) return fail('车牌号码不能为空')
     if (!text(b.cardNo)) return fail('车架号码不能为空')
     if (b.consent !== true) return fail('请同意服务协议和隐私政策')
-    const licence = b.licence as Row | undefined
-    if (!licence || typeof licence !== 'object' || !store.files.has(`/profile/upload/${text(licence.bucket)}/${text(licence.filePath)}`)) {
-      return fail('请上传行驶证照片')
-    }
-    const months = Number(b.term) || 3
+    const read = readUpload(ctx, b.licence, 'vehicle_license_front')
+    if (!read) return fail('请上传行驶证照片')
+    if ('refused' in read) return fail(read.refused)
+    const licence = { carNo: text(read.data.carNo), cardNo: text(read.data.cardNo) }
+    if (!licence.carNo || !licence.cardNo) return fail('行驶证识别失败，请重新拍摄')
+    if (carNo !== licence.carNo) return fail('车牌号码与行驶证不符')
+    if (text(b.cardNo) !== licence.cardNo) return fail('车架号码与行驶证不符')
+    if (text(b.term) !== String(AUTH_TERM_MONTHS)) return fail(`授权期限为${AUTH_TERM_MONTHS}个月`)
     const end = new Date(now())
-    end.setMonth(end.getMonth() + months)
-    authsOf(userOf(ctx)).set(carNo, end.getTime())
+    end.setMonth(end.getMonth() + AUTH_TERM_MONTHS)
+    authsOf(userOf(ctx)).set(licence.carNo, end.getTime())
     return ok(undefined, '授权成功')
   })
 

@@ -56,6 +56,29 @@ describe('meetings, actions and books of the sample service', () => {
     expect((await req('GET', '/security/mettingSafe/getInfo', { id: open.id })).data.signState).toBe('2')
   })
 
+  it('signs in to safety meetings only where the company setting offers it, to daily meetings by their own setting', async () => {
+    // The meetings in progress that 李新源 (userId 2) of the second company is called to.
+    const open = async (base: string) =>
+      (await as(other)('GET', `${base}/list`, { pageNum: 1, pageSize: 100 })).rows.filter(
+        (r: { state: string; memberList: { memberId: unknown }[] }) => r.state === '1' && r.memberList.some((m) => String(m.memberId) === '2'),
+      )
+    const [safety] = await open('/security/mettingSafe')
+    const daily = await open('/security/metting')
+    const details = await Promise.all(daily.map((r: { id: number }) => as(other)('GET', '/security/metting/getInfo', { id: r.id })))
+    const byMode = (mode: string) => details.find((d) => d.data.operType === mode)!.data
+    const cases: [string, string, unknown, number][] = [
+      ['a safety meeting of a company whose setting is "0"', '/security/mettingSafe', safety.id, 500],
+      ['a daily meeting offering sign-in, whatever the company setting', '/security/metting', byMode('1').id, 200],
+      ['a daily meeting not offering sign-in', '/security/metting', byMode('0').id, 500],
+    ]
+    for (const [what, base, id, code] of cases) {
+      const res = await as(other)('POST', `${base}/sign`, { mettingId: id, signImg: FILE, signFace: FILE })
+      expect(res.code, what).toBe(code)
+      const after = (await as(other)('GET', `${base}/getInfo`, { id })).data
+      expect(after.signState, what).toBe(code === 200 ? '2' : '1')
+    }
+  })
+
   it('signs the company in to a safety-production meeting unless it ended or it signed already', async () => {
     const rows = (await req('GET', '/security/meetingSafetyProd/list', { pageNum: 1, pageSize: 40, checkDate: '' })).rows
     const own = (r: { members: { memberId: unknown; signTime: unknown }[] }) => r.members.find((m) => String(m.memberId) === '1')

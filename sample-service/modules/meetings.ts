@@ -1,8 +1,9 @@
 // Meetings: safety meetings, daily morning meetings and special-topic meetings (lists with
 // their counts, details, saves and sign-ins), safety-production meetings of the supervising
 // side with the company's sign-in, special actions, responsibility books, and the company
-// setting that opens sign-in to safety meetings. Sign-ins are kept per user (per company for
-// safety-production meetings); a meeting's state follows its day on the service's clock.
+// setting that opens sign-in to safety meetings (daily meetings open it by their own
+// setting). Sign-ins are kept per user (per company for safety-production meetings); a
+// meeting's state follows its day on the service's clock.
 
 import { blank, fail, ok, same, text, type Collection, type RequestContext, type Row, type SampleModule } from '../framework'
 import { DICTIONARIES } from '../fixtures/dictionaries'
@@ -31,6 +32,9 @@ function stateOn(day: string, todayText: string): string {
 
 /** A File record with an address (a signature or a photo). */
 const hasUrl = (v: unknown) => !!v && typeof v === 'object' && !blank((v as Row).url)
+
+/** Whether the caller's company offers sign-in to safety meetings: "1" for 华运物流, "0" for the others. */
+const safeMeetingType = (ctx: RequestContext) => (same(ctx.account?.user.tenantId, 1) ? '1' : '0')
 
 const daysIn = (month: string) => {
   const [y, m] = month.split('-').map(Number)
@@ -121,6 +125,9 @@ const meetings: SampleModule = (s) => {
       const b = ctx.body
       const row = c.find(b.mettingId)
       if (!row || !ownCompany(row, ctx)) return fail('会议不存在')
+      // Safety meetings follow the company's setting, daily meetings their own.
+      if (kind === 'safety' && safeMeetingType(ctx) !== '1') return fail('本公司安全例会未开启签到')
+      if (kind === 'daily' && text(row.operType) !== '1') return fail('本次晨会未开启签到')
       const user = userOf(ctx)
       if (!(row.memberList ?? []).some((m: Row) => same(m.memberId, user))) return fail('您不是本次会议的参会人员')
       if (text(row.state) !== '1') return fail('会议不在进行中，无法签到')
@@ -134,11 +141,10 @@ const meetings: SampleModule = (s) => {
     })
   }
 
-  // Whether safety meetings offer sign-in: "1" for 华运物流, "0" for the others.
   s.route('GET /system/getTenantSet', (ctx) => {
     const key = text(ctx.input.configKey)
     if (key !== 'safeMeetingType') return ok({ configKey: key, configValue: '' })
-    return ok({ configKey: key, configValue: same(ctx.account?.user.tenantId, 1) ? '1' : '0' })
+    return ok({ configKey: key, configValue: safeMeetingType(ctx) })
   })
 
   // ---- safety-production meetings -----------------------------------------------------
