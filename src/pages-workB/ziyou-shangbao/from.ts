@@ -1,4 +1,4 @@
-// The form filler of a reporting task: the template's field rows, 暂存 and 提交 (see ../shared/filler.ts).
+// The form filler of a reporting task: the template's field rows, 暂存 and 提交 (see ../../features/regulator/filler.ts).
 
 import { definePage } from '../../app/page'
 import { useFiller } from '../../features/regulator/filler'

@@ -1,4 +1,4 @@
-// Every received reporting task, a list no screen links to (see ../shared/receivedList.ts).
+// Every received reporting task, a list no screen links to (see ../../features/regulator/receivedList.ts).
 
 import { definePage } from '../../app/page'
 import { useReceivedList } from '../../features/regulator/receivedList'

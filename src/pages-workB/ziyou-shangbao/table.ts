@@ -1,4 +1,4 @@
-// The table filler of a reporting task: its rows one at a time with the row pager, 暂存 and 提交 (see ../shared/filler.ts).
+// The table filler of a reporting task: its rows one at a time with the row pager, 暂存 and 提交 (see ../../features/regulator/filler.ts).
 
 import { definePage } from '../../app/page'
 import { useFiller } from '../../features/regulator/filler'

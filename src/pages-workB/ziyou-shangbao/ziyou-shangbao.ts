@@ -1,4 +1,4 @@
-// The reporting tasks received under one task definition (see ../shared/receivedList.ts).
+// The reporting tasks received under one task definition (see ../../features/regulator/receivedList.ts).
 
 import { definePage } from '../../app/page'
 import { useReceivedList } from '../../features/regulator/receivedList'
