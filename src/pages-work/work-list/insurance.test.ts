@@ -293,6 +293,35 @@ describe('the insurance lists', () => {
     expect(t.service.last(REPORT)!.query).toMatchObject({ insuranceStateId: '', insuranceState: '' })
   })
 
+  it('the drawn state select refuses a state before a kind, so no state goes out without one', async () => {
+    await t.open('/pages-secureC/Insurance-ledger/Insurance-ledger')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const pick = async (row: number) => {
+      await w.find('.search-filter').trigger('click')
+      await flushPromises()
+      await w.findAll('.screen-box')[row].trigger('click')
+      await flushPromises()
+      await w.find('.van-picker__confirm').trigger('click')
+      await flushPromises()
+    }
+    await pick(1)
+    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '请选择先保险', icon: 'none' })
+    expect(w.findAll('.screen-box')[1].text()).not.toContain('正常')
+    await w.find('.screen-ok').trigger('click')
+    await advance(100)
+    expect(t.service.last(REPORT)!.query).toMatchObject({ insuranceStateId: '', insuranceState: '' })
+
+    await pick(0)
+    await pick(1)
+    await w.find('.screen-ok').trigger('click')
+    await advance(100)
+    const q = t.service.last(REPORT)!.query
+    expect(q.insuranceStateId).toBe('1')
+    expect(['0', '1']).toContain(q.insuranceState)
+    w.unmount()
+  })
+
   it('the bar chart popup opens at once and fills on the reply', async () => {
     t.service.on('GET', '/finance/insuranceAccount/chartsReport', { body: { code: 200, data: [{ name: '交强险', normalNum: 3, errNum: 12 }] }, delay: 300 })
     await t.open('/pages-secureC/Insurance-ledger/Insurance-ledger')
