@@ -243,6 +243,29 @@ describe('vehicle loan forms', () => {
     expect(t.service.sent(LIST)).toHaveLength(before + 1)
   })
 
+  it.each([
+    ['.', '请输入贷款金额', undefined],
+    ['.5', undefined, '0.5'],
+    ['150000.', undefined, '150000'],
+  ])('an amount typed "%s" into the drawn field stops at %j or goes out as %j', async (typed, message, amount) => {
+    await openList()
+    await t.open('/pages-secureC/Loan-Ledger/Loan-Ledger-add')
+    const m = t.nav.top!.model as AddModel
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    t.bus.emit('CartList', { datalist: { driverId: 112, driverName: '王建国', carNo: '鲁A12345', carId: 501 } })
+    for (const [k, v] of Object.entries({ loanerName: '王建国', loanerTel: '13800138000', loanerCard: '3701', periods: '36', endDate: '2027-01-01', unMortgage: '0', settle: '0', backBond: '1' })) m.set(k, v)
+    await w.find('[data-key=amount] input').setValue(typed)
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    const posts = t.service.sent('/archives/carLoan').filter((r) => r.method === 'POST')
+    if (message) {
+      expect(t.ui.lastToast).toMatchObject({ title: message })
+      expect(posts).toHaveLength(0)
+    } else expect((posts[0].body as Record<string, unknown>).amount).toBe(amount)
+    w.unmount()
+  })
+
   it('unchanged details send the record back as loaded, photos included, with the id of the query', async () => {
     await openList()
     await t.open('/pages-secureC/Loan-Ledger/Loan-Ledger-Details?id=3')
