@@ -339,6 +339,18 @@ describe('vehicle editor', () => {
     expect([m.state.id, m.state.record.carNo, m.state.record.ownerName]).toEqual(['510', '鲁A510挂', ''])
   })
 
+  it('the owner phone of the editor takes 11 characters on the number keypad', async () => {
+    const m = await openEditor('?id=500&parentId=500')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const input = w.find('[data-key=ownerTel] input')
+    expect(input.attributes('inputmode')).toBe('numeric')
+    await input.setValue('1390531886612')
+    await t.flush()
+    expect(m.state.record.ownerTel).toBe('13905318866')
+    w.unmount()
+  })
+
   it('a record applies only once the dictionaries are in', async () => {
     t.service.on('GET', '/system/dict/data/types/sys_car_grade,sys_car_manager_range,sys_drive_cert_type,sys_car_plate_color', { body: { code: 200, data: DICT }, delay: 30 })
     const m = await openEditor('?id=500&parentId=500')
