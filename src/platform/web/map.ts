@@ -37,6 +37,8 @@ export interface MapRenderer {
   setView(center: LatLng, zoom: number): void
   fit(points: LatLng[], opts: Required<FitOptions>): void
   region(): MapRegion
+  /** The zoom it shows now. */
+  zoom(): number
   destroy(): void
 }
 
@@ -201,7 +203,9 @@ export class BrowserMapView implements MapView {
         this.moves.delete(id)
         continue
       }
-      const t = Math.min(1, Math.max(0, (now - mv.start) / mv.ms))
+      // A move ends in the frame its time runs out in rather than the frame after, so that a
+      // timer of the move's period that asks for the next move finds this one settled.
+      const t = now >= mv.start + mv.ms - FRAME_MS ? 1 : Math.max(0, (now - mv.start) / mv.ms)
       let i = 1
       while (i < mv.at.length - 1 && mv.at[i] < t) i++
       const a = mv.path[i - 1]
@@ -277,7 +281,8 @@ export class BrowserMapView implements MapView {
   }
 
   private currentZoom(): number {
-    return this.frame.kind === 'center' ? this.frame.zoom : DEFAULT_ZOOM
+    // What is shown (after a fit, or the user's own zooming) before what was last asked for.
+    return this.renderer?.zoom() ?? (this.frame.kind === 'center' ? this.frame.zoom : DEFAULT_ZOOM)
   }
 
   private centerOfRegion(): LatLng {
