@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY } from '../src/app/config'
-import { contentSecurityPolicy } from '../src/app/csp'
+import { pageHeaders } from '../src/app/csp'
 import { SampleService, SampleStore, fail, type Envelope, type Method, type RequestContext, type SampleModule, type UploadedFile } from './framework'
 import { MODULES } from './modules'
 import { placeholderSvg } from './placeholder'
@@ -34,7 +34,8 @@ export interface SampleServiceOptions {
   /** Modules run after the built-in ones (test fixtures, experiments). */
   modules?: SampleModule[]
   /** The Content-Security-Policy sent with the app's pages. Default: the app's policy for the
-   *  VITE_* settings of the environment (those the build of `npm start` reads). */
+   *  VITE_* settings of the environment (those the build of `npm start` reads), with the rule
+   *  that no page may frame them. */
   contentSecurityPolicy?: string
 }
 
@@ -177,7 +178,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
   const signKey = options.signKey ?? (process.env.SIGN_KEY || DEV_SIGN_KEY)
   const saveSignAccessSign = options.saveSignAccessSign ?? (process.env.SAVE_SIGN_ACCESS_SIGN || DEV_SAVE_SIGN_ACCESS_SIGN)
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
-  const appPolicy = options.contentSecurityPolicy ?? contentSecurityPolicy(process.env)
+  const appHeaders = { ...pageHeaders(process.env), ...(options.contentSecurityPolicy ? { 'Content-Security-Policy': options.contentSecurityPolicy } : {}) }
 
   const build = () => {
     const store = new SampleStore({ signKey, saveSignAccessSign, now: options.now })
@@ -263,7 +264,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       sendBytes(req, res, data, {
         'Content-Type': type,
         'Cache-Control': page ? 'no-cache' : 'public, max-age=300',
-        ...(page ? { 'Content-Security-Policy': appPolicy } : {}),
+        ...(page ? appHeaders : {}),
       })
       return true
     } catch {
