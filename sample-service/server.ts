@@ -1,6 +1,6 @@
 // The HTTP side of the sample service: the operations under "/prod-api" (signature, login,
-// envelope), uploaded files and placeholder pictures under "/profile/" and "/image/", and the
-// built client at "/" when a static folder is given.
+// envelope), uploaded files and placeholder pictures under "/profile/" and "/image/", generated
+// map tiles under "/sample-tiles/", and the built client at "/" when a static folder is given.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -10,6 +10,7 @@ import { pageHeaders } from '../src/app/csp'
 import { SampleService, SampleStore, fail, type Envelope, type Method, type RequestContext, type SampleModule, type UploadedFile } from './framework'
 import { MODULES } from './modules'
 import { placeholderSvg } from './placeholder'
+import { TILE_PATH, tileAt, tilePng } from './tiles'
 import { servicePage } from './pages'
 import { checkSignature, queryCandidates } from './signature'
 
@@ -289,6 +290,10 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, fail('不支持的请求方法', 405), 405)
       if (path.startsWith('/profile/') || path.startsWith('/image/')) return await picture(req, res, path)
+      if (path.startsWith(TILE_PATH)) {
+        const tile = tileAt(path)
+        if (tile) return sendBytes(req, res, tilePng(tile.z, tile.x, tile.y), { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+      }
       const webPage = servicePage(path)
       if (webPage) {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
