@@ -76,6 +76,8 @@ export interface FitOptions {
   maxZoom?: number
   /** px kept free around the points (40 unless given). */
   padding?: number
+  /** px more kept free at the bottom, where the screen lays something over the map. */
+  bottom?: number
 }
 
 export type MapTap =

@@ -92,6 +92,8 @@ describe('the track query', () => {
     expect(map.polylines).toEqual([{ width: 8, points: m.points(), arrows: true, color: '#3591FC' }])
     // The whole track in view.
     expect(map.fitted!.points).toEqual(m.points())
+    // Above the control panel that lies over the bottom of the map (240 rpx at 375 px).
+    expect(map.fitted!.opts.bottom).toBe(120)
     // The car last, drawn above the start and end marks.
     expect(map.markers.map((k) => [k.id, k.width, k.height, k.anchor, k.icon?.replace(/^.*\/bds\//, '')])).toEqual([
       [2, 30, 30, { x: 0.5, y: 1 }, 'bds_icon_3.png'],

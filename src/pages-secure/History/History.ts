@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { rpxToPx } from '../../app/rpx'
 import { isRequestFailure } from '../../http/request'
 import { listenOnShow } from '../../components/protocol'
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map'
@@ -24,6 +25,8 @@ export const ICONS = {
 
 export const CAR = 1
 export const LINE_COLOR = '#3591FC'
+/** rpx of the bottom of the map that the control panel covers (with its address lines). */
+export const CONTROLS_RPX = 240
 
 export interface TrackPoint {
   lat?: unknown
@@ -163,8 +166,9 @@ export default definePage((app, page) => {
     state.num = points.length
     state.durationTime = stepTime(points.length)
     const line: MapPolyline = { width: 8, points, arrows: true, color: LINE_COLOR }
-    // The whole track in view, so that the car can be followed from start to end.
-    map.fitPoints(points)
+    // The whole track in view above the control panel, so that the car can be followed from
+    // start to end.
+    map.fitPoints(points, { bottom: rpxToPx(CONTROLS_RPX, app.system.info().windowWidth) })
     map.setPolylines([line])
     map.setMarkers(markersAt(first, last))
   }

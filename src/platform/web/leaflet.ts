@@ -275,7 +275,10 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
     else {
       const b = L.latLngBounds(last.points.map(toMap))
       if (b.getNorthEast().equals(b.getSouthWest())) map.setView(b.getCenter(), last.opts.maxZoom, { animate: false })
-      else map.fitBounds(b, { maxZoom: last.opts.maxZoom, padding: [last.opts.padding, last.opts.padding], animate: false })
+      else {
+        const { padding: p, bottom } = last.opts
+        map.fitBounds(b, { maxZoom: last.opts.maxZoom, paddingTopLeft: [p, p], paddingBottomRight: [p, p + bottom], animate: false })
+      }
     }
   }
 

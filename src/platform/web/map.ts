@@ -132,7 +132,7 @@ export class BrowserMapView implements MapView {
 
   fitPoints(points: LatLng[], opts: FitOptions = {}) {
     if (!points.length) return
-    const o = { maxZoom: opts.maxZoom ?? DEFAULT_MAX_FIT_ZOOM, padding: opts.padding ?? DEFAULT_FIT_PADDING }
+    const o = { maxZoom: opts.maxZoom ?? DEFAULT_MAX_FIT_ZOOM, padding: opts.padding ?? DEFAULT_FIT_PADDING, bottom: opts.bottom ?? 0 }
     this.frame = { kind: 'fit', points: points.map((p) => ({ ...p })), opts: o }
     this.renderer?.fit(this.frame.points, o)
   }
