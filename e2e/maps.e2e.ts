@@ -118,7 +118,7 @@ describe('maps a fleet user can read', () => {
           last = now
           return still
         },
-        { intervals: [300] },
+        { interval: 300 },
       )
       .toBe(true)
     for (const mark of [start, end]) {
