@@ -165,6 +165,21 @@ describe('the browser map view', () => {
     }
   })
 
+  it('settles a move on time when the browser draws no frame', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    try {
+      let seen = ''
+      const moved = watchSettle(view.moveAlong(1, [P(36.66, 117.12), P(36.66, 117.14)], 653))
+      setTimeout(() => (seen = moved.state), 653)
+      await vi.advanceTimersByTimeAsync(653)
+      expect(seen).toBe('resolved')
+      expect(view.marker(1)!.position).toEqual(P(36.66, 117.14))
+      expect(view.marker(1)!.rotation).toBeCloseTo(bearing(P(36.66, 117.12), P(36.66, 117.14)), 6)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('centred after a fit, keeps the zoom the fit showed', () => {
     view.fitPoints([P(36, 117), P(37, 118)])
     view.setCenter(P(36.5, 117.5))
