@@ -109,10 +109,10 @@ export interface MapView {
   fitPoints(points: LatLng[], opts?: FitOptions): void
   /**
    * Moves a marker to `to` over `ms`, turned to `rotation` when given. Resolves when it is
-   * there (in the frame its time runs out in, so a timer of the same period asks the next move
-   * after it has settled), rejects with a MapMoveError when it cannot move. A move shorter than a frame jumps and
-   * resolves at once; asked again to the same point while it runs, it goes on (the same promise);
-   * a move that another one replaces never settles.
+   * there, which is by the time its `ms` are up (so that a timer of the same period, asking for
+   * the next move, finds it settled); rejects with a MapMoveError when it cannot move. A move
+   * shorter than a frame jumps and resolves at once; asked again to the same point while it
+   * runs, it goes on (the same promise); a move that another one replaces never settles.
    */
   moveMarker(id: MarkerId, to: LatLng, ms: number, rotation?: number): Promise<void>
   /** Moves a marker through `points` over `ms` in all, turned along each stretch; settles as `moveMarker`. */
