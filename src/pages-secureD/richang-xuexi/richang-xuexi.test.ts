@@ -185,6 +185,56 @@ describe('video learning: the service answers', () => {
     expect(calls.at(-1)).toBe('p.start')
   })
 
+  it('one re-check at a time: answers during the dialog, the capture and userCheck raise none; a cancelled capture lets the next', async () => {
+    t.service.on('POST', '/train/trainPlan/userCheck', { body: { code: 200 }, delay: 3000 })
+    await open()
+    const checks = () => t.ui.modalLog.filter((d) => d.title === '人脸核验').length
+    const report = async () => {
+      replies.push({ needCheck: true, state: 'fail', progress: 0 })
+      m.onPlay()
+      await advance(1000)
+    }
+    await report()
+    await report()
+    expect(checks()).toBe(1)
+    t.ui.answer(true)
+    await t.flush()
+    await report()
+    expect([checks(), t.nav.pages.filter((p) => p.path === FACE_ROUTE).length]).toEqual([1, 1])
+    await photo()
+    // userCheck on its way: still the one re-check.
+    await report()
+    expect(checks()).toBe(1)
+    await advance(2000)
+    expect(t.ui.toastLog.map((x) => x.title)).toContain('人脸核验成功')
+    await report()
+    expect(checks()).toBe(2)
+    t.ui.answer(true)
+    await t.flush()
+    await t.nav.backPress()
+    await t.flush()
+    expect(t.nav.top!.path).toBe(LEARN_ROUTE)
+    await report()
+    expect(checks()).toBe(3)
+  })
+
+  it('no re-check while the page is hidden; the next report once shown again asks', async () => {
+    await open()
+    await t.nav.navigateTo('/pages-secureD/xuexi-px/examResults?planId=101')
+    replies.push({ needCheck: true, state: 'fail', progress: 0 })
+    m.onPlay()
+    await advance(1000)
+    expect(t.service.sent(REPORT)).toHaveLength(1)
+    expect(t.ui.modalLog.filter((d) => d.title === '人脸核验')).toHaveLength(0)
+    await t.nav.navigateBack()
+    await t.flush()
+    replies.push({ needCheck: true, state: 'fail', progress: 0 })
+    m.onPlay()
+    await advance(1000)
+    expect(t.ui.dialog?.title).toBe('人脸核验')
+    expect(t.nav.pages.filter((p) => p.path === FACE_ROUTE)).toHaveLength(0)
+  })
+
   it('cancelling the re-check goes back through the leave confirmation', async () => {
     await open()
     replies.push({ needCheck: true, state: 'fail' })
@@ -248,6 +298,26 @@ describe('video learning: tabs and chat', () => {
     expect(t.service.sent(LIST).map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
     expect(m.chat.state.commentsList).toHaveLength(25)
     expect(m.chat.state.commentsList[0].id).toBe(76)
+  })
+
+  it('choosing "问答" again shows the newest page once, from the start, even when a reply is slow', async () => {
+    t.service.on('GET', LIST, (r: RecordedRequest) => ({ body: page(Number(r.query.pageNum)), delay: r.query.pageNum === '2' ? 500 : 0 }))
+    await open()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const tab = (label: string) => w.findAll('.learn-tab').find((b) => b.text() === label)!.trigger('click')
+    await tab('问答')
+    await t.flush()
+    m.chat.loadOlder()
+    await tab('课程')
+    await tab('问答')
+    await advance(500)
+    const ids = w.findAll('.chat-msg').map((e) => e.attributes('data-id'))
+    expect(ids).toHaveLength(10)
+    expect(new Set(ids).size).toBe(10)
+    expect(ids.at(-1)).toBe('cont100')
+    expect(t.service.sent(LIST).map((r) => r.query.pageNum)).toEqual(['1', '2', '1'])
+    w.unmount()
   })
 
   it('"提交": empty asks for a question; a submit sends once even when tapped twice, then reloads page 1', async () => {
