@@ -359,6 +359,59 @@ describe('video learning: tabs and chat', () => {
 })
 
 describe('video learning: view', () => {
+  it('an unfinished plain video has no native controls, plays and pauses by its own button, and a jump ahead is undone', async () => {
+    await open()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const v = w.find('video.learn-plain-video').element as HTMLVideoElement
+    expect(v.hasAttribute('controls')).toBe(false)
+    const toggle = w.find('[data-role=cover] .learn-toggle')
+    expect(toggle.attributes('aria-label')).toBe('播放')
+    const play = vi.spyOn(v, 'play').mockImplementation(async () => {
+      Object.defineProperty(v, 'paused', { value: false, configurable: true })
+      v.dispatchEvent(new Event('play'))
+    })
+    const pause = vi.spyOn(v, 'pause')
+    await toggle.trigger('click')
+    await t.flush()
+    expect(play).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-role=cover] .learn-toggle').attributes('aria-label')).toBe('暂停')
+    await toggle.trigger('click')
+    expect(pause).toHaveBeenCalledTimes(1)
+    // Played on from the start at 30 s: the positions follow.
+    for (const p of [30, 30.3, 30.6, 31]) {
+      v.currentTime = p
+      v.dispatchEvent(new Event('timeupdate'))
+    }
+    expect(m.state.current_time).toBe(31)
+    // A seek to the end through whatever the browser offers goes back to 31 s.
+    v.currentTime = 325
+    v.dispatchEvent(new Event('seeking'))
+    v.dispatchEvent(new Event('timeupdate'))
+    expect([v.currentTime, m.state.current_time]).toEqual([31, 31])
+    // A jump noticed only by its position report is undone too, and not reported.
+    v.currentTime = 200
+    v.dispatchEvent(new Event('timeupdate'))
+    expect([v.currentTime, m.state.current_time]).toEqual([31, 31])
+    await advance(1000)
+    expect(t.service.sent(REPORT).map((r) => (r.body as { progress: number }).progress)).not.toContain(200)
+    w.unmount()
+  })
+
+  it('a finished plain video keeps the native controls and may be sought', async () => {
+    await open('planId=101', { state: '2' })
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const v = w.find('video.learn-plain-video').element as HTMLVideoElement
+    expect(v.hasAttribute('controls')).toBe(true)
+    expect(w.find('[data-role=cover]').exists()).toBe(false)
+    v.currentTime = 300
+    v.dispatchEvent(new Event('seeking'))
+    v.dispatchEvent(new Event('timeupdate'))
+    expect([v.currentTime, m.state.current_time]).toEqual([300, 300])
+    w.unmount()
+  })
+
   it('covers the progress bar of an unfinished plain video, lists the course, and hands a cloud video to the player', async () => {
     await open()
     const w = t.mountPage(t.nav.top!)
