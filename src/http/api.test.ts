@@ -28,7 +28,7 @@ describe('the catalogue as operations', () => {
   it('offers every row by name, and getDict', () => {
     const { api } = recordingLayer()
     const names = Object.keys(api)
-    expect(names).toHaveLength(330)
+    expect(names).toHaveLength(331)
     for (const [name] of CATALOGUE) expect(typeof api[name], name).toBe('function')
     expect(typeof api.getDict).toBe('function')
   })
@@ -252,7 +252,7 @@ describe('an api that starts with part of the catalogue', () => {
     expect(Object.keys(api).sort()).toEqual(['getDict', ...START_ROWS.map((r) => r[0])].sort())
     const login = api.GetLogin
     installOperations(api, layer, CATALOGUE)
-    expect(Object.keys(api)).toHaveLength(330)
+    expect(Object.keys(api)).toHaveLength(331)
     expect(api.GetLogin).toBe(login)
     await api.GetCarList({ pageNum: 1 })
     expect(calls[0].args).toEqual(['/system/carArchives/list', 'GET', { pageNum: 1 }])
