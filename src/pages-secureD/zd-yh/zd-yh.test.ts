@@ -116,6 +116,30 @@ describe('major-hazard report detail: tabs, first tab and button by state', () =
     expect(m.canSubmit.value).toBe(false)
   })
 
+  it.each([
+    ['0', '评估信息', {}],
+    ['1', '整改信息', { estimateInfo: {} }],
+    ['2', '复查信息', { estimateInfo: {}, changeInfo: {} }],
+  ])('state %s draws "提交" on %s only; every other tab keeps an empty bar', async (state, own, parts) => {
+    await openDetail(report({ state, ...parts }))
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const bar = () => w.find('.hz-bottom')
+    const tabs = w.findAll('.tab')
+    expect(w.find('.tab.active').text()).toBe(own)
+    expect(bar().findAll('button').map((b) => b.text())).toEqual(['提交'])
+    for (const tab of tabs.filter((x) => x.text() !== own)) {
+      await tab.trigger('click')
+      await t.flush()
+      expect(bar().exists()).toBe(true)
+      expect(bar().findAll('button')).toEqual([])
+      expect(bar().text()).toBe('')
+    }
+    await tabs.find((x) => x.text() === own)!.trigger('click')
+    await t.flush()
+    expect(bar().findAll('button').map((b) => b.text())).toEqual(['提交'])
+  })
+
   it('without an id loads nothing and shows the basic tab', async () => {
     await t.open('/pages-secureD/zd-yh/detail')
     const m = t.nav.top!.model as DetailModel
