@@ -432,3 +432,27 @@ describe('new major-hazard report and the hazard standard picker', () => {
     expect(t.nav.top!.query).toEqual({ id: '' })
   })
 })
+
+describe('loading indicators', () => {
+  const loadingTitles = (from: number) => t.ui.toastLog.slice(from).filter((x) => x.icon === 'loading').map((x) => x.title)
+  const slow = (rows: unknown[]) => ({ body: { code: 200, rows, total: rows.length }, delay: 500 })
+
+  it.each([
+    ['the report list', LIST, () => t.open('/pages-secureD/zd-yh/zd-yh')],
+    ['the emergency plan picker', PLANS, () => (t.nav.top!.model as DetailModel).openPlans()],
+    ['the hazard standard picker', STANDARDS, () => t.open('/pages-secureD/zd-yh/yh-check?id=3')],
+  ] as const)('%s shows "加载中" while its page is asked and hides it on the reply', async (_, path, open) => {
+    await openDetail(report({ state: '0' }))
+    await advance(1000)
+    t.service.on('GET', path, slow([{ id: 1, name: '预案1', judgeStand: '标准1' }]))
+    const from = t.ui.toastLog.length
+    await open()
+    await t.flush()
+    await advance(100)
+    expect(t.ui.loadingShown).toBe(true)
+    await advance(500)
+    expect(t.ui.loadingShown).toBe(false)
+    expect(loadingTitles(from)).toEqual(['加载中'])
+    expect(t.service.sent(path).length).toBeGreaterThan(0)
+  })
+})
