@@ -4,11 +4,17 @@
 //   - 10 s of its playback: p95 frame interval (goal under 34 ms), the longest task (goal no
 //     task over 50 ms) and the points reached per second (goal at least 200);
 //   - 500 vehicles on the position map: ms from the positions reply to the fitted, drawn
-//     markers, goal within 200 ms.
+//     markers, goal within 200 ms;
+//   - a 46-point track played from the tap on play to the play button's return, goal 30 s
+//     give or take 3 s (one point a step of ceil(30000 / 46) ms).
+// Maps draw on the sample service's generated tiles, as the test build is set to.
 //   node bench/track.mjs (over the test build in dist-e2e/, which hands the running app to the
 //   page; `npm run bench` and the browser walks make it)
 import { spawnSync } from 'node:child_process'
+import { tsImport } from 'tsx/esm/api'
 import { RawAnswer, launch, serveStatic } from './lib/harness.mjs'
+
+const { tileAt, tilePng } = await tsImport('../sample-service/tiles.ts', import.meta.url)
 
 const DIST = new URL('../dist-e2e/', import.meta.url).pathname
 if (!process.argv.includes('--no-build')) {
@@ -16,6 +22,8 @@ if (!process.argv.includes('--no-build')) {
   if (b.status !== 0) process.exit(b.status ?? 1)
 }
 const TRACK_POINTS = 10000
+const SHORT_POINTS = 46
+const SHORT_CAR = 1046
 const MARKERS = 500
 const PLAY_MS = 10000
 
@@ -46,6 +54,10 @@ const track = Array.from({ length: TRACK_POINTS }, (_, k) => {
   const [lng, lat] = along(k / (TRACK_POINTS - 1))
   return { lat: (lat + (rnd() - 0.5) * 0.0002).toFixed(6), lng: (lng + (rnd() - 0.5) * 0.0002).toFixed(6), addr: `济南市工业北路${k}号附近` }
 })
+const shortTrack = Array.from({ length: SHORT_POINTS }, (_, k) => {
+  const [lng, lat] = along((k / (SHORT_POINTS - 1)) * 0.2)
+  return { lat: lat.toFixed(6), lng: lng.toFixed(6), addr: `济南市工业北路${k}号附近` }
+})
 const positions = (ids) =>
   ids.map((id) => ({ carId: id, carPlate: `鲁A${String(10000 + Number(id)).slice(-5)}`, glat: (36.45 + rnd() * 0.45).toFixed(6), glng: (116.8 + rnd() * 0.9).toFixed(6), iconLink: '' }))
 
@@ -56,21 +68,23 @@ const server = await serveStatic(DIST, (p, req) => {
   if (p.startsWith('/prod-api')) {
     const op = p.slice('/prod-api'.length)
     const q = new URL(req.url, 'http://x').searchParams
-    if (op === '/bds/bdsInfo/getGpsH') return ok({ data: { list: track } })
+    if (op === '/bds/bdsInfo/getGpsH') return ok({ data: { list: q.get('carId') === String(SHORT_CAR) ? shortTrack : track } })
     if (op === '/bds/bdsInfo/getGpsR') return ok({ data: positions((q.get('carIds') ?? '').split(',').filter(Boolean)) })
     if (op === '/bds/bdsInfo/carCharts') return ok({ data: { allNum: MARKERS, onlineNum: 420 } })
     if (op === '/getInfo') return ok({ user: { userId: 1, nickName: '张安全', certifyState: 2 }, tenant: { name: '华运物流有限公司', certifyState: 2 }, permissions: [] })
     return ok({ data: null, rows: [], total: 0 })
   }
   if (p.startsWith('/profile/') || p.startsWith('/image/')) return MARKER_ICON
+  const tile = tileAt(p)
+  if (tile) return new RawAnswer('image/png', tilePng(tile.z, tile.x, tile.y))
 })
 const url = server.url + '/'
 
 const browser = await launch()
 const stop = setTimeout(() => {
-  console.error('bench/track: gave up after 120 s')
+  console.error('bench/track: gave up after 180 s')
   process.exit(1)
-}, 120000)
+}, 180000)
 
 async function open(route) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
@@ -149,7 +163,31 @@ const play = await t.page.evaluate(async (ms) => {
     perSecond: (reached * 1000) / elapsed,
   }
 }, PLAY_MS)
+
 await t.ctx.close()
+
+// ---- a 46-point track played through ------------------------------------------------------------
+const h = await open('/pages-secure/History/History')
+await h.page.evaluate((carId) => window.__app.bus.emit('CartList', { datalist: { carId, carNo: '鲁A10046', driverName: '王建国' } }), SHORT_CAR)
+await h.page.evaluate(() => window.__app.nav.top.model.GetGps())
+await h.page.waitForFunction((n) => window.__app.nav.top.model.state.num === n && document.querySelectorAll('.lht-marker').length === 3, SHORT_POINTS)
+const short = await h.page.evaluate(async () => {
+  const m = window.__app.nav.top.model
+  await new Promise((r) => requestAnimationFrame(() => r()))
+  document.querySelector('[data-role=play]').click()
+  const t0 = performance.now()
+  const until = async (role) => {
+    while (!document.querySelector(`[data-role=${role}]`)) {
+      if (performance.now() - t0 > 90000) throw new Error('the playback did not end')
+      await new Promise((r) => setTimeout(r, 20))
+    }
+  }
+  // The stop button while it plays, the play button again once every point is reached.
+  await until('stop')
+  await until('play')
+  return { seconds: (performance.now() - t0) / 1000, reached: m.state.nextPointIndex, step: m.state.durationTime }
+})
+await h.ctx.close()
 
 // ---- 500 vehicles on the position map -------------------------------------------------------------
 const p = await open('/pages-secure/bdsPosition/bdsPosition')
@@ -174,3 +212,4 @@ if (play.timed) console.log(`playback long tasks (over 50 ms as the browser repo
 else console.log('playback long tasks: this browser does not time them')
 console.log(`playback speed: ${play.perSecond.toFixed(0)} points a second  [goal >= 200: ${mark(play.perSecond >= 200)}]`)
 console.log(`${MARKERS} markers fitted and drawn after their reply: ${ms(fitted)}  [goal 200 ms: ${mark(fitted <= 200)}]`)
+console.log(`${SHORT_POINTS}-point track played in ${short.seconds.toFixed(2)} s, ${short.reached} points reached, steps of ${short.step} ms  [goal 30 s ± 3 s: ${mark(Math.abs(short.seconds - 30) <= 3 && short.reached === SHORT_POINTS)}]`)

@@ -1,7 +1,9 @@
 // The question bank and plan trainees over the built app, against a stand-in service:
 //   - 1000 practice papers (one reply, no paging): median ms from the reply to the drawn cards;
 //   - a plan with 2000 trainees: median ms from the tap on "参训人员" to the drawn trainee cards,
-//     and per confirmed search (a plate, a name, the empty text back to all).
+//     and per confirmed search (a plate, a name, the empty text back to all);
+//   - the practice history's range calendar (2000-01 to 2999-12): median ms from the tap on the
+//     filter row to the drawn days, and from the second day's tap to the range in the row.
 // Run with `npm run bench` or `node bench/training.mjs [--no-build]`.
 import { APP_DIST, build, launch, median, phoneContext, serveStatic } from './lib/harness.mjs'
 
@@ -100,6 +102,37 @@ for (let i = 0; i < RUNS; i++) {
   await r.ctx.close()
 }
 
+const calendarOpen = []
+const calendarConfirm = []
+for (let i = 0; i < RUNS; i++) {
+  const r = await replyToDrawn('/pages-personal/questions/historyList', '/exercise/exerciseExam/list', '.filter-list', 1)
+  await r.page.locator('section.screen:not([hidden]) .search-filter').click()
+  await r.page.locator('.screen-popup .screen-box').waitFor()
+  const [opened, confirmed] = await r.page.evaluate(async () => {
+    const frame = () => new Promise((res) => requestAnimationFrame(() => res()))
+    const until = async (test) => {
+      while (!test()) await frame()
+      await frame()
+    }
+    const t0 = performance.now()
+    document.querySelector('.screen-popup .screen-box').click()
+    await until(() => document.querySelectorAll('.range-calendar .rc-day').length >= 28)
+    const open = performance.now() - t0
+    const days = [...document.querySelectorAll('.range-calendar .rc-day')]
+    days[0].click()
+    await frame()
+    const t1 = performance.now()
+    days[9].click()
+    await frame()
+    document.querySelector('.range-calendar .rc-foot button').click()
+    await until(() => document.querySelector('.screen-popup .screen-box').textContent.includes('-'))
+    return [open, performance.now() - t1]
+  })
+  calendarOpen.push(opened)
+  calendarConfirm.push(confirmed)
+  await r.ctx.close()
+}
+
 await browser.close()
 await svc.close()
 
@@ -107,3 +140,5 @@ const f = (xs) => `${median(xs).toFixed(1)} ms`
 console.log(`${PAPERS} practice papers, reply to drawn cards: median ${f(paperRuns)}`)
 console.log(`${TRAINEES} trainees, tab tap to drawn cards: median ${f(traineeRuns)}`)
 for (const [text, xs] of Object.entries(searches)) console.log(`trainee search "${text}" to drawn: median ${f(xs)}`)
+console.log(`practice history range calendar, tap to drawn days: median ${f(calendarOpen)}`)
+console.log(`practice history range calendar, last day to the range shown: median ${f(calendarConfirm)}`)

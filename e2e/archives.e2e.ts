@@ -95,6 +95,53 @@ describe('vehicle and personnel archives', () => {
     await expect.poll(() => route(page)).toBe(VEHICLES)
   })
 
+  it('holds "修改" while the tab tapped still waits for its record, then saves the record shown under its own id', async () => {
+    const { page } = w
+    await fromHome(w, '车辆台账', VEHICLES)
+    const card = screen(page).locator('[data-role=vehicle-card]').filter({ has: page.locator('[data-role=trailer]') }).first()
+    await expect.poll(() => card.count()).toBe(1)
+    await card.locator('[data-role=trailer]').first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureC/Vehicle-ledger/Vehicle-ledger-details-tab')
+    const plate = () => row(page, '车牌号码').locator('input').inputValue()
+    await expect.poll(plate).toMatch(/挂$/)
+    const trailerPlate = await plate()
+
+    // The main car's record is held on its way until the taps below are done.
+    let release: () => Promise<void> = async () => {}
+    const held = new Promise<string>((resolve) => {
+      void page.route(
+        /\/prod-api\/system\/carArchives\/\d+$/,
+        async (r) => {
+          release = () => r.continue()
+          resolve(r.request().url())
+        },
+        { times: 1 },
+      )
+    })
+    const puts: unknown[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/prod-api/system/carArchives')) puts.push(r.postDataJSON())
+    })
+    await screen(page).locator('.ar-tabs .tab').first().click()
+    const headId = (await held).split('/').pop()
+    const button = screen(page).getByRole('button', { name: '修改' })
+    expect(await button.isDisabled()).toBe(true)
+    await button.click({ force: true })
+    expect(await plate()).toBe(trailerPlate)
+    await shot(page, 'archives-4b-editor-tab-loading')
+
+    const replied = page.waitForResponse((r) => r.url().endsWith(`/prod-api/system/carArchives/${headId}`))
+    await release()
+    await replied
+    await expect.poll(plate).not.toBe(trailerPlate)
+    expect(puts).toEqual([])
+    const headPlate = await plate()
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/prod-api/system/carArchives'))
+    await button.click()
+    expect((await put).postDataJSON()).toMatchObject({ id: headId, carNo: headPlate, carType: '0' })
+    await expect.poll(() => toasts(page)).toContain('修改成功')
+  })
+
   it('adds a driver from the recognised identity card', async () => {
     const { page } = w
     await fromHome(w, '人员台账', PEOPLE)
@@ -113,6 +160,12 @@ describe('vehicle and personnel archives', () => {
     await page.locator('.van-popup:visible .select-ok').click()
     await choose(page, '资格证类别', '货运驾驶员')
     await shot(page, 'archives-6-person-form')
+    await screen(page).locator('[data-role=add-row]').click()
+    await expect.poll(() => screen(page).locator('[data-role=remove-row]').count()).toBe(2)
+    await screen(page).locator('[data-role=remove-row]').nth(1).scrollIntoViewIfNeeded()
+    await shot(page, 'archives-6b-person-cert-rows')
+    await screen(page).locator('[data-role=remove-row]').nth(1).click()
+    await expect.poll(() => screen(page).locator('[data-role=cert-row]').count()).toBe(1)
     const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/prod-api/system/driveArchives'))
     await screen(page).getByRole('button', { name: '添加', exact: true }).click()
     expect((await added).postDataJSON()).toMatchObject({ name: '赵立新', postId: '1', categoryList: [{ categoryId: 11 }] })

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -214,4 +214,20 @@ export async function pullDown(page: Page, target: { boundingBox(): Promise<{ x:
   for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 22 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** How a card draws two labelled values that share a line: whether both labels stand on one
+ *  row, and, for each value, whether it is drawn on one line and whole (not cut off). */
+export async function pairLayout(card: Locator, first: string, second: string) {
+  const half = (label: string) => card.locator('.hz-pair > .hz-line', { has: card.page().locator('.hz-label', { hasText: label }) })
+  const measure = (label: string) =>
+    half(label).evaluate((el) => {
+      const l = el.querySelector('.hz-label')!.getBoundingClientRect()
+      const v = el.querySelector('.hz-value') as HTMLElement
+      const r = v.getBoundingClientRect()
+      const lineHeight = parseFloat(getComputedStyle(v).lineHeight)
+      return { top: l.top, oneLine: r.height <= lineHeight * 1.2, whole: v.scrollWidth <= v.clientWidth + 1 }
+    })
+  const [a, b] = [await measure(first), await measure(second)]
+  return { sameRow: Math.abs(a.top - b.top) < 1, values: [a.oneLine && a.whole, b.oneLine && b.whole] }
 }

@@ -2,7 +2,7 @@
 // carried out at the company, and reporting a change of a second-class credit criterion.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pullDown, screen, shot, useWalk } from './browser'
+import { pairLayout, pullDown, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -84,6 +84,8 @@ describe('regulator and credit roads', () => {
     await expect.poll(() => route(page)).toBe('/pages-workB/el-xysb/list')
     await expect.poll(() => screen(page).locator('.adjust-card').count()).toBeGreaterThan(0)
     await shot(page, 'sec-3-list')
+    // the two dates of a record share one row, each drawn whole
+    await expect(pairLayout(screen(page).locator('.adjust-card').first(), '创建日期', '调整日期')).resolves.toEqual({ sameRow: true, values: [true, true] })
     const before = await screen(page).locator('.adjust-card').count()
 
     await screen(page).getByRole('button', { name: '+变化15日内上报' }).click()

@@ -1,6 +1,7 @@
 // Major hazards as a safety officer walks them: 重大隐患上报 from the work tab, a report that
 // waits for its assessment assessed with a plan from 应急预案, a new report with a standard
-// chosen, and 重大隐患检查 with a task answered to the end.
+// chosen, a report's 提交 only on the tab of the form its state asks for, and 重大隐患检查 with a
+// task answered to the end.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screen, shot, useWalk } from './browser'
@@ -87,6 +88,38 @@ describe('major hazards', () => {
     await screen(page).getByRole('button', { name: '提交' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(LIST)
     await expect.poll(() => screen(page).locator('.serious-row', { hasText: '化工园区北门' }).count()).toBe(1)
+  })
+
+  it('shows 提交 only on the tab of the form the state asks for', async () => {
+    const { page } = w
+    await page.goto(w.url + '/#' + LIST)
+    await expect.poll(() => route(page)).toBe(LIST)
+    const row = screen(page).locator('.serious-row', { hasText: '客运一队' })
+    await expect.poll(() => row.locator('.states-btn').innerText()).toBe('待复查')
+    await row.click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/zd-yh/detail')
+    const submit = screen(page).getByRole('button', { name: '提交' })
+    const tab = (label: string) => screen(page).locator('.tab', { hasText: label })
+    // opens on the review form, with its button
+    await expect.poll(() => screen(page).locator('.field-row', { hasText: '复查意见' }).count()).toBe(1)
+    await expect.poll(() => submit.count()).toBe(1)
+
+    // each other tab, once its own content is drawn, has an empty bar
+    for (const [label, proof] of [
+      ['基本信息', '检查标准'],
+      ['评估信息', '隐患评估'],
+      ['整改信息', '隐患整改'],
+    ] as const) {
+      await tab(label).click()
+      await expect.poll(() => screen(page).locator('.hz-card-title', { hasText: proof }).count()).toBe(1)
+      expect(await submit.count()).toBe(0)
+      expect(await screen(page).locator('.hz-bottom').innerText()).toBe('')
+      if (label === '基本信息') await shot(page, 'zdyh-8-other-tab')
+    }
+
+    await tab('复查信息').click()
+    await expect.poll(() => screen(page).locator('.field-row', { hasText: '复查意见' }).count()).toBe(1)
+    await expect.poll(() => submit.count()).toBe(1)
   })
 
   it('answers a task of 重大隐患检查 item by item to "排查完成"', async () => {

@@ -3,7 +3,7 @@
 // a photo; a special action read; a responsibility book added.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, drawSignature, fromMenu, screen, shot, useWalk } from './browser'
+import { choosePicture, drawSignature, fromMenu, pairLayout, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -114,6 +114,8 @@ describe('meetings', () => {
     await fromMenu(w, '工作', '安全生产会议', '/pages-secureD/anquanshengchan-hy/anquanshengchan-hy')
     await expect.poll(() => screen(page).locator('.prod-row').count()).toBeGreaterThan(0)
     await shot(page, 'meetings-7-prod-list')
+    // the meeting time and the host share one line, the time whole on it
+    await expect(pairLayout(screen(page).locator('.prod-row').first(), '会议时间', '主持人')).resolves.toEqual({ sameRow: true, values: [true, true] })
     await screen(page).locator('.prod-row').first().click()
     const DETAIL = '/pages-secureD/anquanshengchan-hy/detail'
     await expect.poll(() => route(page)).toBe(DETAIL)

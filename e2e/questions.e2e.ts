@@ -59,6 +59,36 @@ describe('question bank', () => {
     await expect.poll(() => screen(page).locator('.wrong-card', { hasText: '2024年两类人员模拟考试（一）' }).innerText()).toContain(`错题数${result.wrongNum}`)
   })
 
+  it('filters the practice history by a range chosen in the calendar', async () => {
+    const { page } = w
+    const history = page.waitForResponse((r) => r.url().includes('/prod-api/exercise/exerciseExam/list'))
+    await page.goto(w.url + '/#/pages-personal/questions/historyList')
+    await expect.poll(() => route(page)).toBe('/pages-personal/questions/historyList')
+    await history
+    await screen(page).locator('.search-filter', { hasText: '筛选' }).click()
+    await page.locator('.screen-popup .screen-box').click()
+    const cal = page.locator('.range-calendar')
+    await expect.poll(() => cal.locator('.rc-day').count()).toBeGreaterThanOrEqual(28)
+    // Today's month first; back to June 2024 month by month and year by year.
+    const month = cal.locator('.rc-month')
+    while ((await month.innerText()) !== '2024年6月') {
+      const [y, m] = (await month.innerText()).match(/\d+/g)!.map(Number)
+      await cal.getByRole('button', { name: y * 12 + m - (2024 * 12 + 6) >= 12 ? '上一年' : '上个月' }).click()
+    }
+    await cal.locator('.rc-day', { hasText: /^10$/ }).click()
+    await cal.locator('.rc-day', { hasText: /^20$/ }).click()
+    await shot(page, 'questions-8-history-range')
+    await cal.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.screen-popup .screen-box').innerText()).toBe('2024-06-10-2024-06-20')
+    const asked = page.waitForRequest((r) => r.url().includes('/prod-api/exercise/exerciseExam/list') && r.url().includes('examTimeStart'))
+    await page.locator('.screen-popup').getByRole('button', { name: '确定' }).click()
+    const query = new URL((await asked).url()).searchParams
+    expect([query.get('examTimeStart'), query.get('examTimeEnd'), query.get('pageNum')]).toEqual(['2024-06-10', '2024-06-20', '1'])
+    const times = screen(page).locator('.history-card .qs-time')
+    await expect.poll(() => times.count()).toBeGreaterThan(0)
+    for (const text of await times.allInnerTexts()) expect(text.slice(5, 15) >= '2024-06-10' && text.slice(5, 15) <= '2024-06-20').toBe(true)
+  })
+
   it('searches questions by text and by a cropped photo', async () => {
     const { page } = w
     await page.goto(w.url + '/#/pages-personal/questions/search')

@@ -4,7 +4,7 @@
 // "人脸核验成功" and the exam screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { fromMenu, screen, seedLogin, shot, startWalk, useWalk, type Walk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -82,5 +82,31 @@ describe('learner training', () => {
     await expect.poll(() => page.locator('.toast').allInnerTexts()).toContain('人脸核验成功')
     await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/exam')
     await expect.poll(() => screen(page).innerText()).toContain('视频学习')
+  })
+})
+
+describe('company plan details', () => {
+  const w = useWalk('anquan01')
+
+  it('keeps the tabs reachable after "参训人员": another tab taps and shows its content', async () => {
+    const { page } = w
+    await fromMenu(w, '安全', '培训计划', '/pages-secure/Daily-details')
+    const detail = page.waitForResponse((r) => /\/prod-api\/train\/trainPlan\/\d+$/.test(new URL(r.url()).pathname))
+    await screen(page).locator('.plan-card').first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secure/Training-Details')
+    await detail
+    const tab = (label: string) => screen(page).locator('.ov-tabs .tab', { hasText: label })
+    await tab('参训人员').click()
+    await expect.poll(() => screen(page).locator('.trainee-card').count()).toBeGreaterThan(0)
+    await expect.poll(() => screen(page).locator('.search-input').getAttribute('placeholder')).toBe('搜索车号/人名')
+    await shot(page, 'training-8-trainees')
+    const strip = await screen(page).locator('.ov-tabs').boundingBox()
+    expect(strip!.height).toBeGreaterThan(30)
+    await tab('培训视频').click()
+    await expect.poll(() => screen(page).locator('.ov-tree').count()).toBe(1)
+    await tab('参训人员').click()
+    await tab('培训信息').click()
+    await expect.poll(() => screen(page).locator('.ov-info').innerText()).toContain('培训名称')
+    await expect.poll(() => screen(page).locator('.search-input').count()).toBe(0)
   })
 })

@@ -1,15 +1,16 @@
 // The HTTP side of the sample service: the operations under "/prod-api" (signature, login,
-// envelope), uploaded files and placeholder pictures under "/profile/" and "/image/", and the
-// built client at "/" when a static folder is given.
+// envelope), uploaded files and placeholder pictures under "/profile/" and "/image/", generated
+// map tiles under "/sample-tiles/", and the built client at "/" when a static folder is given.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY } from '../src/app/config'
-import { contentSecurityPolicy } from '../src/app/csp'
+import { pageHeaders } from '../src/app/csp'
 import { SampleService, SampleStore, fail, type Envelope, type Method, type RequestContext, type SampleModule, type UploadedFile } from './framework'
 import { MODULES } from './modules'
 import { placeholderSvg } from './placeholder'
+import { TILE_PATH, tileAt, tilePng } from './tiles'
 import { servicePage } from './pages'
 import { checkSignature, queryCandidates } from './signature'
 
@@ -34,7 +35,8 @@ export interface SampleServiceOptions {
   /** Modules run after the built-in ones (test fixtures, experiments). */
   modules?: SampleModule[]
   /** The Content-Security-Policy sent with the app's pages. Default: the app's policy for the
-   *  VITE_* settings of the environment (those the build of `npm start` reads). */
+   *  VITE_* settings of the environment (those the build of `npm start` reads), with the rule
+   *  that no page may frame them. */
   contentSecurityPolicy?: string
 }
 
@@ -177,7 +179,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
   const signKey = options.signKey ?? (process.env.SIGN_KEY || DEV_SIGN_KEY)
   const saveSignAccessSign = options.saveSignAccessSign ?? (process.env.SAVE_SIGN_ACCESS_SIGN || DEV_SAVE_SIGN_ACCESS_SIGN)
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
-  const appPolicy = options.contentSecurityPolicy ?? contentSecurityPolicy(process.env)
+  const appHeaders = { ...pageHeaders(process.env), ...(options.contentSecurityPolicy ? { 'Content-Security-Policy': options.contentSecurityPolicy } : {}) }
 
   const build = () => {
     const store = new SampleStore({ signKey, saveSignAccessSign, now: options.now })
@@ -263,7 +265,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       sendBytes(req, res, data, {
         'Content-Type': type,
         'Cache-Control': page ? 'no-cache' : 'public, max-age=300',
-        ...(page ? { 'Content-Security-Policy': appPolicy } : {}),
+        ...(page ? appHeaders : {}),
       })
       return true
     } catch {
@@ -288,6 +290,10 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, fail('不支持的请求方法', 405), 405)
       if (path.startsWith('/profile/') || path.startsWith('/image/')) return await picture(req, res, path)
+      if (path.startsWith(TILE_PATH)) {
+        const tile = tileAt(path)
+        if (tile) return sendBytes(req, res, tilePng(tile.z, tile.x, tile.y), { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+      }
       const webPage = servicePage(path)
       if (webPage) {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })

@@ -7,7 +7,7 @@ import { startSampleService, type RunningSampleService, type SampleModule } from
 import { ALL_PERMISSIONS, FEW_PERMISSIONS } from './fixtures/accounts'
 import { call, login, upload } from './test-client'
 import { getSign } from '../src/utils/sign'
-import { contentSecurityPolicy } from '../src/app/csp'
+import { contentSecurityPolicy, pageHeaders } from '../src/app/csp'
 
 const KEY = '2718281828'
 const FIXED = 'FEDCBA9876543210FEDCBA9876543210'
@@ -281,8 +281,23 @@ describe('static files', () => {
 
   it("sends the app's Content-Security-Policy with its page, not with its scripts", async () => {
     const page = await fetch(svc.url + '/')
-    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy(process.env))
+    expect(page.headers.get('content-security-policy')).toBe(pageHeaders(process.env)['Content-Security-Policy'])
+    expect(page.headers.get('content-security-policy')).toContain(contentSecurityPolicy(process.env))
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
     expect((await fetch(svc.url + '/assets/app.js')).headers.get('content-security-policy')).toBeNull()
+  })
+
+  it.each(['/', '/index.html'])('lets no other page frame the app: %s', async (path) => {
+    const page = await fetch(svc.url + path)
+    const policy = page.headers.get('content-security-policy')!.split(/;\s*/)
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(page.headers.get('x-frame-options')).toBe('DENY')
+  })
+
+  it("leaves the service's own pages frameable by the app", async () => {
+    const page = await fetch(svc.url + '/web/agreement/index2.html')
+    expect(page.status).toBe(200)
+    expect(page.headers.get('x-frame-options')).toBeNull()
+    expect(page.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors')
   })
 })

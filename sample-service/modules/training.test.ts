@@ -66,6 +66,16 @@ describe('training operations', () => {
     expect(first).toMatchObject({ message: '可以倍速播放吗？', userName: '王志强', self: '1' })
   })
 
+  it.each([
+    [{ score: 4, content: '希望增加夜间模式' }, 200],
+    [{ score: 0, content: '希望增加夜间模式' }, 500],
+    [{ score: 6, content: '希望增加夜间模式' }, 500],
+    [{ score: 5, content: '  ' }, 500],
+    [{ score: 5, content: '好'.repeat(101) }, 500],
+  ])('takes general feedback %j with code %i', async (body, code) => {
+    expect((await post('/train/suggest', body)).code).toBe(code)
+  })
+
   it('serves the clip and the cloud videos with byte ranges', async () => {
     const res = await fetch(sample.url + '/profile/cloud-video/3F2A9C1B7D4E5A60', { headers: { Range: 'bytes=0-99' } })
     expect(res.status).toBe(206)

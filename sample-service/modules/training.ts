@@ -290,6 +290,17 @@ const training: SampleModule = (s) => {
     return ok(undefined, '评价成功')
   })
 
+  // General feedback on the app: checked and acknowledged.
+  s.route('POST /train/suggest', (ctx) => {
+    const b = ctx.body
+    const score = Number(b.score)
+    if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请选择评分')
+    const content = text(b.content)
+    if (!content) return fail('意见不能为空')
+    if (content.length > 100) return fail('意见不能超过100字')
+    return ok(undefined, '提交成功')
+  })
+
   s.route('GET /train/trainComments/list', (ctx) => {
     const uid = userOf(ctx)
     const rows = comments

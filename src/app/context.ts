@@ -39,6 +39,7 @@ export function createAppContext(platform: Platform, config: Config, opts: AppOp
     isTab: isTabRoute,
     quit: () => platform.system.quit(),
     history: platform.history,
+    foreground: platform.foreground,
     // The pre-load rules run once the tab has stayed in front for a moment: a start that goes on
     // to the login screen (no token) fetches no package for it.
     onTabShown: (path) =>

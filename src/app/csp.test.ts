@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './csp'
+import { contentSecurityPolicy, pageHeaders } from './csp'
+import { STANDARD_TILES } from '../platform/map'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
 
@@ -22,5 +23,20 @@ describe('the Content-Security-Policy', () => {
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
     expect(directive(policy, 'frame-src')).toBe(frames)
     expect(directive(policy, 'object-src')).toBe("object-src 'none'")
+  })
+
+  it('the page itself carries no framing rule (a meta tag cannot); the headers of a host do', () => {
+    expect(contentSecurityPolicy({})).not.toContain('frame-ancestors')
+    const headers = pageHeaders({ VITE_PREVIEW_URL: 'https://view.example.com/preview' })
+    expect(headers['Content-Security-Policy']).toBe(`${contentSecurityPolicy({ VITE_PREVIEW_URL: 'https://view.example.com/preview' })}; frame-ancestors 'none'`)
+    expect(headers['X-Frame-Options']).toBe('DENY')
+  })
+
+  it.each([STANDARD_TILES.url, 'https://t1.tiles.example.com/{z}/{x}/{y}.png'])('lets the page load map tiles from %s', (url) => {
+    // Pictures fall under img-src, or default-src without it: neither may hold the tiles back.
+    const policy = pageHeaders({})['Content-Security-Policy']
+    const images = directive(policy, 'img-src') ?? directive(policy, 'default-src')
+    const origin = new URL(url.replace(/\{[a-z]\}/g, '0')).origin
+    expect(images === undefined || images.split(' ').includes(origin)).toBe(true)
   })
 })

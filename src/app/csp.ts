@@ -1,7 +1,8 @@
 // The Content-Security-Policy of the app's page: scripts from the app's own origin only, and
 // frames (the document viewers and the agreement pages) from the configured service and
-// preview origins only. The build writes it into index.html; the host of `npm start` sends it
-// as a header too.
+// preview origins only. Pictures (map tiles among them) may come from anywhere. The build
+// writes it into index.html; the host of `npm start` sends it as a header too, with the rule
+// that no other page may frame the app, which only a header can carry.
 
 import { SERVICE_PATH, serviceRoot, type ConfigSettings } from './config'
 
@@ -28,4 +29,13 @@ export function contentSecurityPolicy(settings: ConfigSettings = {}): string {
   const preview = originOf(settings.VITE_PREVIEW_URL)
   if (preview) frames.add(preview)
   return [`script-src 'self'`, `frame-src ${[...frames].join(' ')}`, `object-src 'none'`, `base-uri 'self'`].join('; ')
+}
+
+/** What a host sends with the app's page: the policy, and that no page may frame it (a meta tag
+ *  cannot say so; X-Frame-Options for browsers that do not read frame-ancestors). */
+export function pageHeaders(settings: ConfigSettings = {}): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`,
+    'X-Frame-Options': 'DENY',
+  }
 }

@@ -1,12 +1,40 @@
 // Cleaning of typed numbers: what a numeric field shows, keeps and submits.
 
-/** A decimal amount: leading digits, an optional point and at most two decimals. */
+/**
+ * What a decimal amount field shows of the typed text: the text as typed up to the first
+ * character no typed amount holds (a letter, a second point), with at most two decimals after
+ * the point. A sign, blanks and leading zeros stay as typed, so that a form's own pattern can
+ * refuse them rather than having them rewritten behind the user's back.
+ */
 export function cleanDigit(text: string): string {
-  const m = /^(\d*)(\.?)(\d{0,2})/.exec(text ?? '')
-  if (!m) return ''
-  const whole = m[1].replace(/^0+(?=\d)/, '')
-  // Decimals count only after a point.
-  return m[2] ? `${whole}.${m[3]}` : whole
+  const s = text ?? ''
+  let out = ''
+  let point = false
+  let decimals = 0
+  for (const ch of s) {
+    if (ch === '.') {
+      if (point) break
+      point = true
+    } else if (ch >= '0' && ch <= '9') {
+      if (point && decimals === 2) break
+      if (point) decimals++
+    } else if (!(ch === '+' || ch === '-' || /\s/.test(ch))) break
+    out += ch
+  }
+  return out
+}
+
+/**
+ * A decimal text in its one written form: a lone point is nothing yet (the empty text), a
+ * point without a whole part gets its 0 (".5" gives "0.5") and a point without decimals goes
+ * ("5." gives "5"). Any other text is left as it is, for the form's checks to judge.
+ */
+export function decimalText(text: string): string {
+  const m = /^([+-]?)(\d*)\.(\d*)$/.exec(text ?? '')
+  if (!m) return text ?? ''
+  const [, sign, whole, decimals] = m
+  if (!whole && !decimals) return sign ? text : ''
+  return `${sign}${whole || '0'}${decimals ? `.${decimals}` : ''}`
 }
 
 /** A whole number: the optional sign and the digits the text begins with. */

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestApp } from '../test/app'
 import { mountIn } from '../test/components'
-import { cleanDigit, cleanNumber } from './clean'
+import { cleanDigit, cleanNumber, decimalText } from './clean'
 import { columnsOf, dateText, selectionOf } from './dateColumns'
 import myInput from './myInput.vue'
 import myPicker from './myPicker.vue'
@@ -19,15 +19,31 @@ const settle = async () => {
 describe('numeric cleaning', () => {
   it.each([
     ['12.345', '12.34'],
-    ['007.50', '7.50'],
+    ['007.50', '007.50'],
     ['1.', '1.'],
     ['.5', '.5'],
     ['0.5', '0.5'],
-    ['00', '0'],
+    ['00', '00'],
+    ['-12', '-12'],
+    [' 12 ', ' 12 '],
+    ['1.2.3', '1.2'],
     ['12a3', '12'],
     ['abc', ''],
     ['', ''],
   ])('a decimal amount "%s" shows "%s"', (typed, shown) => expect(cleanDigit(typed)).toBe(shown))
+
+  it.each([
+    ['.', ''],
+    ['.5', '0.5'],
+    ['5.', '5'],
+    ['-.5', '-0.5'],
+    ['12.50', '12.50'],
+    ['007', '007'],
+    ['-12', '-12'],
+    [' 12', ' 12'],
+    ['-', '-'],
+    ['', ''],
+  ])('the decimal text "%s" is written "%s"', (typed, written) => expect(decimalText(typed)).toBe(written))
 
   it.each([
     ['0012', '12'],
@@ -58,6 +74,40 @@ describe('myInput', () => {
     // The screen hands the reported text back: the box keeps showing it.
     await w.setProps({ value: w.emitted('change')!.at(-1)![0] })
     expect((input.element as HTMLInputElement).value).toBe(shown)
+  })
+
+  it.each([
+    // typed, shown while typing, reported, shown once the field is left
+    ['.', '.', '', ''],
+    ['.5', '.5', '0.5', '0.5'],
+    ['5.', '5.', '5', '5'],
+    ['-12', '-12', '-12', '-12'],
+    [' 12', ' 12', ' 12', ' 12'],
+    ['0012', '0012', '0012', '0012'],
+  ])('an amount typed "%s" shows "%s", reports "%s" and shows "%s" when left', async (typed, shown, reported, left) => {
+    const w = mk({ type: 'digit', title: '金额' })
+    const input = w.find('input')
+    await input.setValue(typed)
+    expect(w.emitted('change')!.at(-1)).toEqual([reported])
+    // The screen hands the reported text back: the point being typed stays in the box.
+    await w.setProps({ value: reported })
+    expect((input.element as HTMLInputElement).value).toBe(shown)
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe(left)
+  })
+
+  it('an amount keeps its point while the decimals are typed after it', async () => {
+    const w = mk({ type: 'digit' })
+    const input = w.find('input')
+    for (const text of ['5', '5.', '5.2']) {
+      await input.setValue(text)
+      await w.setProps({ value: w.emitted('change')!.at(-1)![0] })
+    }
+    expect((input.element as HTMLInputElement).value).toBe('5.2')
+    expect(w.emitted('change')!.map((e) => e[0])).toEqual(['5', '5', '5.2'])
+    // A value the screen sets on its own still replaces the box.
+    await w.setProps({ value: '8' })
+    expect((input.element as HTMLInputElement).value).toBe('8')
   })
 
   it('emptying a numeric field shows nothing and reports the empty text', async () => {

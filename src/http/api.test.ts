@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createApi, installOperations, type Api } from './api'
 import { START_ROWS } from './catalogue/start'
 import { CATALOGUE } from './catalogue'
-import { RequestFailure, type RequestLayer } from './request'
+import { isRequestFailure, RequestFailure, type RequestLayer } from './request'
+import { createTestApp } from '../test/app'
 import type { LocalFile } from '../platform/types'
 
 type Call = { fn: 'request' | 'uploadFile' | 'SaveSign'; args: unknown[] }
@@ -28,7 +29,7 @@ describe('the catalogue as operations', () => {
   it('offers every row by name, and getDict', () => {
     const { api } = recordingLayer()
     const names = Object.keys(api)
-    expect(names).toHaveLength(330)
+    expect(names).toHaveLength(331)
     for (const [name] of CATALOGUE) expect(typeof api[name], name).toBe('function')
     expect(typeof api.getDict).toBe('function')
   })
@@ -252,9 +253,46 @@ describe('an api that starts with part of the catalogue', () => {
     expect(Object.keys(api).sort()).toEqual(['getDict', ...START_ROWS.map((r) => r[0])].sort())
     const login = api.GetLogin
     installOperations(api, layer, CATALOGUE)
-    expect(Object.keys(api)).toHaveLength(330)
+    expect(Object.keys(api)).toHaveLength(331)
     expect(api.GetLogin).toBe(login)
     await api.GetCarList({ pageNum: 1 })
     expect(calls[0].args).toEqual(['/system/carArchives/list', 'GET', { pageNum: 1 }])
+  })
+})
+
+describe('a missing path id', () => {
+  const DEFAULT = '系统未知错误，请反馈给管理员'
+
+  it.each([undefined, null, '', '  ', 'undefined', 'null'])('%j is refused with the default text and nothing is sent', async (id) => {
+    const t = createTestApp({ loggedIn: true })
+    await expect(t.app.api.GetDailyBillDetails(id as never)).rejects.toSatisfy(isRequestFailure)
+    await expect(t.app.api.GetApplicationLedgerDetails(id as never)).rejects.toSatisfy(isRequestFailure)
+    expect(t.service.requests).toEqual([])
+    expect(t.ui.lastToast?.title).toBe(DEFAULT)
+  })
+
+  it.each([
+    [0, '/finance/dailyBill/0'],
+    ['0', '/finance/dailyBill/0'],
+    ['nullable', '/finance/dailyBill/nullable'],
+    ['undefined1', '/finance/dailyBill/undefined1'],
+  ] as const)('%j is an id and is sent', async (id, path) => {
+    const t = createTestApp({ loggedIn: true })
+    t.service.on('GET', path, { code: 200, data: {} })
+    await t.app.api.GetDailyBillDetails(id)
+    expect(t.service.requests.map((r) => r.path)).toEqual([path])
+  })
+
+  it.each([
+    '/pages-work/work-list/daily-bill-details',
+    '/pages-work/work-list/daily-bill-details?id=undefined',
+    '/pages-secure/Application-Ledger/Application-Ledger-Details-Dai',
+    '/pages-secure/Application-Ledger/Application-Ledger-Details-Yi?id=',
+  ])('a detail screen opened as %s asks the service for no record', async (url) => {
+    const t = createTestApp({ loggedIn: true })
+    await t.open(url)
+    await t.flush()
+    const asked = t.service.requests.map((r) => r.path).filter((p) => p.startsWith('/finance/dailyBill') || p.startsWith('/work/materialApply'))
+    expect(asked).toEqual([])
   })
 })

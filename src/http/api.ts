@@ -38,8 +38,16 @@ export type Api = Operations & {
   getDict(types: string): Promise<DictMap>
 }
 
-/** An id from a route query or a record, as one path segment. */
-export function pathSegment(id: string | number): string {
+/** Ids that name no record: nothing, or the texts a route query carries for nothing. */
+const NO_ID = /^(?:|undefined|null)$/
+
+/**
+ * An id from a route query or a record, as one path segment. A missing id (empty, `undefined`,
+ * `null`, also as text) becomes ".", which the request layer refuses to send like any dot
+ * segment: the bare path or ".../undefined" would ask the service for another resource.
+ */
+export function pathSegment(id: string | number | null | undefined): string {
+  if (id === undefined || id === null || NO_ID.test(String(id).trim())) return '.'
   return encodeURIComponent(String(id))
 }
 

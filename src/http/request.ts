@@ -175,7 +175,8 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
   }
 
   async function request<T = any>(path: string, method: HttpMethod, data?: Record<string, unknown>, notice = NOTICE_DELAY): Promise<Reply<T>> {
-    // An id "." or ".." appended to an operation's path would ask for another path.
+    // An id "." or ".." appended to an operation's path would ask for another path (a missing id
+    // is appended as ".").
     if (hasDotSegment(path)) return fail(config().errorCode.default, 'none')
     const sentToken = token()
     const req = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bearing, gcj02ToWgs84, MapMoveError, type LatLng, type MapMarker, type MapView } from './map'
+import { bearing, gcj02ToWgs84, MapMoveError, STANDARD_TILES, type LatLng, type MapMarker, type MapView } from './map'
 import { wgs84ToGcj02 } from './location'
 import { MemoryMap } from './memory/map'
 import { BrowserMap, type MapRenderer } from './web/map'
@@ -48,12 +48,25 @@ describe('datum and headings', () => {
   })
 
   it.each([
-    [undefined, undefined, undefined],
-    ['javascript:alert(1)', 'gcj02', undefined],
-    ['https://t{s}.tiles.example/{z}/{x}/{y}.png', undefined, 'gcj02'],
-    ['https://tiles.example/{z}/{x}/{y}.png', 'wgs84', 'wgs84'],
-  ])('tile setting %s (%s) gives datum %s', (url, datum, want) => {
-    expect(tilesFromSettings(url, datum)?.datum).toBe(want)
+    [undefined, undefined, STANDARD_TILES.url, 'wgs84'],
+    ['', 'gcj02', STANDARD_TILES.url, 'wgs84'],
+    ['javascript:alert(1)', 'gcj02', STANDARD_TILES.url, 'wgs84'],
+    ['http://tiles.example/{z}/{x}/{y}.png', 'gcj02', STANDARD_TILES.url, 'wgs84'],
+    ['https://t{s}.tiles.example/{z}/{x}/{y}.png', undefined, 'https://t{s}.tiles.example/{z}/{x}/{y}.png', 'gcj02'],
+    ['https://tiles.example/{z}/{x}/{y}.png', 'wgs84', 'https://tiles.example/{z}/{x}/{y}.png', 'wgs84'],
+    ['/sample-tiles/{z}/{x}/{y}.png', 'wgs84', '/sample-tiles/{z}/{x}/{y}.png', 'wgs84'],
+  ])('tile setting %s (%s) gives %s in %s', (url, datum, wantUrl, wantDatum) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(tilesFromSettings(url, datum)).toMatchObject({ url: wantUrl, datum: wantDatum })
+    warn.mockRestore()
+  })
+
+  it('the standard base map is OpenStreetMap with its credit line', () => {
+    expect(STANDARD_TILES.url).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png')
+    const credit = document.createElement('div')
+    credit.innerHTML = STANDARD_TILES.attribution!
+    expect(credit.textContent).toBe('© OpenStreetMap contributors')
+    expect(credit.querySelector('a')!.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright')
   })
 })
 
@@ -100,20 +113,21 @@ describe('the recording map', () => {
 })
 
 describe('the browser map view', () => {
-  let calls: { updates: MapMarker[]; markers: number; fits: number }
+  let calls: { updates: MapMarker[]; markers: number; fits: number; views: number[] }
   let renderer: MapRenderer
   let view: MapView & { ready: Promise<void> }
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] })
-    calls = { updates: [], markers: 0, fits: 0 }
+    calls = { updates: [], markers: 0, fits: 0, views: [] }
     renderer = {
       setMarkers: () => void calls.markers++,
       updateMarker: (m) => void calls.updates.push({ ...m, position: { ...m.position } }),
       setPolylines: () => undefined,
-      setView: () => undefined,
+      setView: (_c, zoom) => void calls.views.push(zoom),
       fit: () => void calls.fits++,
       region: () => ({ southwest: P(0, 0), northeast: P(1, 1) }),
+      zoom: () => 12,
       destroy: () => undefined,
     }
     view = new BrowserMap(undefined, async () => renderer).create()
@@ -136,6 +150,40 @@ describe('the browser map view', () => {
     expect(moved.state).toBe('resolved')
     expect(view.marker(1)).toMatchObject({ position: P(36.75, 117.12), rotation: 45 })
     expect(calls.updates.at(-1)!.position).toEqual(P(36.75, 117.12))
+  })
+
+  it('settles a move by the time a timer of its period, started with it, fires', async () => {
+    // The track playback's timer asks for the next point each period: the move it asked for a
+    // period before must be done by then, or every point would take two periods.
+    for (const ms of [300, 653, 1000]) {
+      let seen = ''
+      const moved = watchSettle(view.moveMarker(1, P(36.65 + ms / 1e4, 117.12), ms))
+      setTimeout(() => (seen = moved.state), ms)
+      await vi.advanceTimersByTimeAsync(ms)
+      expect(seen).toBe('resolved')
+      expect(view.marker(1)!.position).toEqual(P(36.65 + ms / 1e4, 117.12))
+    }
+  })
+
+  it('settles a move on time when the browser draws no frame', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    try {
+      let seen = ''
+      const moved = watchSettle(view.moveAlong(1, [P(36.66, 117.12), P(36.66, 117.14)], 653))
+      setTimeout(() => (seen = moved.state), 653)
+      await vi.advanceTimersByTimeAsync(653)
+      expect(seen).toBe('resolved')
+      expect(view.marker(1)!.position).toEqual(P(36.66, 117.14))
+      expect(view.marker(1)!.rotation).toBeCloseTo(bearing(P(36.66, 117.12), P(36.66, 117.14)), 6)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('centred after a fit, keeps the zoom the fit showed', () => {
+    view.fitPoints([P(36, 117), P(37, 118)])
+    view.setCenter(P(36.5, 117.5))
+    expect(calls.views.at(-1)).toBe(12)
   })
 
   it('jumps a move shorter than a frame, continues one asked again, drops a replaced one', async () => {

@@ -26,7 +26,8 @@ export interface MapLabel {
   anchorY?: number
 }
 
-/** A bubble above a marker, shown all the time. */
+/** A bubble above a marker, shown all the time; `anchorX`/`anchorY` shift it from there (px,
+ *  right and down). */
 export interface MapCallout {
   content: string
   color?: string
@@ -34,6 +35,8 @@ export interface MapCallout {
   borderRadius?: number
   padding?: number | string
   bgColor?: string
+  anchorX?: number
+  anchorY?: number
 }
 
 export type MarkerId = number | string
@@ -73,6 +76,8 @@ export interface FitOptions {
   maxZoom?: number
   /** px kept free around the points (40 unless given). */
   padding?: number
+  /** px more kept free at the bottom, where the screen lays something over the map. */
+  bottom?: number
 }
 
 export type MapTap =
@@ -104,9 +109,10 @@ export interface MapView {
   fitPoints(points: LatLng[], opts?: FitOptions): void
   /**
    * Moves a marker to `to` over `ms`, turned to `rotation` when given. Resolves when it is
-   * there, rejects with a MapMoveError when it cannot move. A move shorter than a frame jumps and
-   * resolves at once; asked again to the same point while it runs, it goes on (the same promise);
-   * a move that another one replaces never settles.
+   * there, which is by the time its `ms` are up (so that a timer of the same period, asking for
+   * the next move, finds it settled); rejects with a MapMoveError when it cannot move. A move
+   * shorter than a frame jumps and resolves at once; asked again to the same point while it
+   * runs, it goes on (the same promise); a move that another one replaces never settles.
    */
   moveMarker(id: MarkerId, to: LatLng, ms: number, rotation?: number): Promise<void>
   /** Moves a marker through `points` over `ms` in all, turned along each stretch; settles as `moveMarker`. */
@@ -139,9 +145,22 @@ export interface TileSource {
   url: string
   datum: 'gcj02' | 'wgs84'
   subdomains?: string
+  /** The credit line the tiles' provider asks for (HTML of our own, never from settings). */
   attribution?: string
   maxZoom?: number
 }
+
+/** The base map every map shows unless the settings name other tiles: OpenStreetMap's
+ *  standard tiles, drawn in WGS-84, with the credit its tile policy asks for. */
+export const STANDARD_TILES: TileSource = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  datum: 'wgs84',
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors',
+  maxZoom: 19,
+}
+
+/** What a map says, over itself, when its tiles cannot be loaded. */
+export const TILES_FAILED = '地图加载失败'
 
 // ---- shared helpers ------------------------------------------------------------------------
 

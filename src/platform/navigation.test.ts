@@ -8,7 +8,9 @@ function setup() {
   let quit = 0
   const history: { url: string; depth: number }[] = []
   let backHandler: (() => void) | undefined
+  let inFront: ((v: boolean) => void) | undefined
   const nav = new Navigator({
+    foreground: { onChange: (h) => (inFront = h) },
     isTab: (p) => TABS.includes(p),
     quit: () => quit++,
     history: {
@@ -28,7 +30,7 @@ function setup() {
     },
   })
   const take = () => log.splice(0).join(' ')
-  return { nav, take, history, quit: () => quit, back: () => backHandler!() }
+  return { nav, take, history, quit: () => quit, back: () => backHandler!(), front: (v: boolean) => inFront!(v) }
 }
 
 describe('navigation stack', () => {
@@ -96,6 +98,65 @@ describe('navigation stack', () => {
     await nav.settled()
     expect(take()).toBe(want.replace(/^a\.create a\.load a\.show /, ''))
     expect(nav.pages.map((p) => p.path)).toEqual(stack)
+  })
+
+  it.each([
+    {
+      name: 'away and back hides and shows the top screen once',
+      run: async (n: Navigator, front: (v: boolean) => void) => {
+        front(false)
+        front(true)
+      },
+      want: 'x.hide x.show',
+      top: '/p/x',
+    },
+    {
+      name: 'a change told twice counts once',
+      run: async (n: Navigator, front: (v: boolean) => void) => {
+        front(false)
+        front(false)
+        front(true)
+        front(true)
+      },
+      want: 'x.hide x.show',
+      top: '/p/x',
+    },
+    {
+      name: 'coming to the front without having been away shows nothing',
+      run: async (n: Navigator, front: (v: boolean) => void) => front(true),
+      want: '',
+      top: '/p/x',
+    },
+    {
+      name: 'a screen a navigation showed while away is not shown again on return',
+      run: async (n: Navigator, front: (v: boolean) => void) => {
+        front(false)
+        await n.navigateBack()
+        front(true)
+      },
+      want: 'x.hide x.unload a.show',
+      top: '/t/a',
+    },
+    {
+      name: 'a screen opened while away is shown once',
+      run: async (n: Navigator, front: (v: boolean) => void) => {
+        front(false)
+        await n.navigateTo('/p/y')
+        front(true)
+      },
+      want: 'x.hide y.create y.load y.show',
+      top: '/p/y',
+    },
+  ])('the app in the background: $name', async ({ run, want, top }) => {
+    const { nav, take, front } = setup()
+    await nav.switchTab('/t/a')
+    await nav.navigateTo('/p/x')
+    take()
+    await run(nav, front)
+    await nav.settled()
+    expect(take()).toBe(want)
+    expect(nav.top!.path).toBe(top)
+    expect(nav.top!.flags.visible).toBe(true)
   })
 
   it('refuses tab routes for open and redirect, and non-tab routes for switch tab', async () => {

@@ -10,10 +10,12 @@
 //   relaunch      every screen unloads (top first, tabs last), new.load(query), new.show
 //   switch tab    screens above the tabs unload (top first), old tab .hide,
 //                 target tab .load (first time only) and .show
+//   app to the background   top .hide; back in front: top .show (once; not again for a top
+//                 that a navigation in the meantime has already shown)
 // Operations run one after another in the order they were asked for.
 
 import { shallowReactive, reactive } from 'vue'
-import type { HistoryBinding } from './types'
+import type { ForegroundBinding, HistoryBinding } from './types'
 import { EventBus, type Listener } from './bus'
 
 export type Query = Record<string, string>
@@ -196,6 +198,8 @@ export interface NavigatorOptions {
   /** Leaves the app (back press on an `isQuit` screen). */
   quit(): void
   history?: HistoryBinding
+  /** The app going to the background and coming back. */
+  foreground?: ForegroundBinding
   /** Called when a tab screen is shown (pre-load rules). */
   onTabShown?(path: string): void
 }
@@ -213,9 +217,32 @@ export class Navigator {
   /** Tab screens created so far, alive until a relaunch. */
   readonly tabs = shallowReactive(new Map<string, PageInstance>())
   private chain: Promise<unknown> = Promise.resolve()
+  /** The app is in the background and hid its top screen there. */
+  private away = false
 
   constructor(private readonly opts: NavigatorOptions) {
     opts.history?.onBack(() => void this.backPress())
+    opts.foreground?.onChange((inFront) => void (inFront ? this.toForeground() : this.toBackground()))
+  }
+
+  /** The app went to the background: its top screen is hidden. */
+  toBackground(): Promise<void> {
+    return this.queue(async () => {
+      if (this.away) return
+      this.away = true
+      this.hide(this.top)
+    })
+  }
+
+  /** The app is in front again: its top screen is shown again, unless a navigation while it
+   *  was away has shown it already. */
+  toForeground(): Promise<void> {
+    return this.queue(async () => {
+      if (!this.away) return
+      this.away = false
+      const top = this.top
+      if (top && !top.flags.visible) this.show(top)
+    })
   }
 
   getCurrentPages(): PageInstance[] {

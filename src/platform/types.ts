@@ -152,6 +152,12 @@ export interface HistoryBinding {
   onOpen?(handler: (url: string) => void): void
 }
 
+/** Whether the app is in front: the platform reports each time it goes to the background and
+ *  each time it comes back (`true`). */
+export interface ForegroundBinding {
+  onChange(handler: (inFront: boolean) => void): void
+}
+
 export interface Platform {
   kind: 'web' | 'memory'
   storage: KeyValueStorage
@@ -172,6 +178,8 @@ export interface Platform {
   /** Map views: markers, lines, marker moves. */
   map: MapFacility
   history?: HistoryBinding
+  /** The app going to the background and coming back: the top screen is hidden and shown again. */
+  foreground?: ForegroundBinding
   /** Loads what the start screens do not use (media, location, camera, course video, map);
    *  those facilities are there once it has settled. Every screen but the start screens opens
    *  after it. A platform that has them all at once has no `prepare`. */

@@ -34,6 +34,16 @@ describe('storedFileUrl', () => {
     ['  ', ''],
     [null, ''],
     [undefined, ''],
+    // other schemes never reach a picture
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['vbscript:msgbox(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['file:///etc/passwd', ''],
+    // what is not a scheme stays below the service root
+    ['java\tscript:alert(1)', 'https://host.test/prod-api/java\tscript:alert(1)'],
+    ['a/b:c.png', 'https://host.test/prod-api/a/b:c.png'],
+    [{ url: '/x.png' }, ''],
   ])('storedFileUrl(%s) = %s', (path, want) => {
     expect(storedFileUrl(path, root)).toBe(want)
   })

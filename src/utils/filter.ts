@@ -21,19 +21,24 @@ export function myFormatter(value: unknown, list: readonly LabelledEntry[] | nul
   return hit?.label === undefined || hit.label === null ? '' : String(hit.label)
 }
 
-/** Addresses an image view shows as they are: web and local (object or data) addresses. */
-const DISPLAYABLE = /^(?:https?:|blob:|file:|data:image\/|\/\/)/i
+/** Addresses a picture or video shows as they are: web addresses and the app's own local ones
+ *  (object URLs, image data). */
+const DISPLAYABLE = /^(?:https?:|blob:|data:image\/|\/\/)/i
+/** An address of any other scheme (`javascript:`, `file:`, `data:text/html` …) is never shown. */
+const OTHER_SCHEME = /^[a-z][a-z\d+.-]*:/i
 
 /**
- * The displayable address of a stored file: an address that is already displayable comes back
- * unchanged (so applying it again changes nothing), an empty value gives the empty text, and a
- * stored path is served by the service, below its root `baseURL`.
+ * The displayable address of a stored file, the one road from a reply's address to a picture or
+ * video on screen: an address that is already displayable comes back unchanged (so applying it
+ * again changes nothing), a stored path is served by the service, below its root `baseURL`, and
+ * an empty value or an address of another scheme gives the empty text.
  */
 export function storedFileUrl(path: unknown, baseURL: string): string {
-  if (path === undefined || path === null) return ''
+  if (typeof path !== 'string' && typeof path !== 'number') return ''
   const p = String(path).trim()
   if (!p) return ''
   if (DISPLAYABLE.test(p)) return p
+  if (OTHER_SCHEME.test(p)) return ''
   return baseURL.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '')
 }
 

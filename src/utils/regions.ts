@@ -25,3 +25,15 @@ export const regionTree: RegionTree = data as RegionTree
 
 /** The 35 roots. */
 export const area: RegionNode[] = regionTree.area
+
+/**
+ * The tree as the three columns of a cascading select walk it: a city without districts
+ * (东莞市, 中山市, 儋州市) gets an empty district list, so that its third column is there and
+ * empty instead of missing. Only the provinces holding such a city are copied; `area` stays as
+ * it is.
+ */
+export function cascadeColumns(roots: readonly RegionNode[]): RegionNode[] {
+  return roots.map((p) =>
+    p.children?.some((c) => !c.children) ? { ...p, children: p.children.map((c) => (c.children ? c : { ...c, children: [] })) } : p,
+  )
+}

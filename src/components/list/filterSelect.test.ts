@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { keyedRow, panelHandlers, timeRow, useFilterSelect } from './filterSelect'
+import { keyedRow, pairRow, panelHandlers, timeRow, useFilterSelect } from './filterSelect'
 
 describe('panelHandlers', () => {
   const setup = () => {
@@ -36,5 +36,33 @@ describe('panelHandlers', () => {
     select.close()
     h.screenBtn({ index: 3 })
     expect(select.state.open).toBe(false)
+  })
+})
+
+describe('the select guard', () => {
+  const pair = () => pairRow('排序', ['sort', 'order'], [[{ value: 'a', label: '甲' }], [{ value: 'asc', label: '升序' }]])
+  it.each([
+    ['confirm', keyedRow('状态', 'state', [{ value: '1', label: '异常' }]), (s: ReturnType<typeof useFilterSelect>) => s.confirm('1')],
+    ['confirmValues', keyedRow('状态', 'state', [{ value: '1', label: '异常' }]), (s: ReturnType<typeof useFilterSelect>) => s.confirmValues(['1'])],
+    ['confirmTime', timeRow('日期', 'day'), (s: ReturnType<typeof useFilterSelect>) => s.confirmTime(['2026', '01', '02'])],
+    ['confirmPair', pair(), (s: ReturnType<typeof useFilterSelect>) => s.confirmValues(['a', 'asc'])],
+  ] as const)('%s asks the guard: refused, nothing is written; allowed, the choice is taken', (_road, row, road) => {
+    const select = useFilterSelect()
+    const query: Record<string, unknown> = {}
+    let allow = false
+    const asked = vi.fn(() => allow)
+    select.guard(asked)
+    select.open(row, query)
+    road(select)
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(row.value).toBe('')
+    expect(query).toEqual({})
+    expect(select.state.open).toBe(false)
+    allow = true
+    select.open(row, query)
+    road(select)
+    expect(row.value).not.toBe('')
+    expect(Object.values(query).every((v) => v !== '')).toBe(true)
+    expect(Object.keys(query).length).toBeGreaterThan(0)
   })
 })

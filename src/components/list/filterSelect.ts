@@ -82,7 +82,14 @@ export interface ColumnsOptions {
   confirm: (picked: { value: string; label: string }[]) => void
 }
 
+/** A screen's say over a choice before it is taken: false refuses it (the control closes, and
+ *  neither the row nor the target changes). */
+export type SelectGuard = (row: AnyFilterRow, value: unknown) => boolean
+
 export function useFilterSelect(multi?: ColumnsOptions) {
+  let guardFn: SelectGuard | undefined
+  /** Every road that takes a choice asks the guard first. */
+  const allowed = (row: AnyFilterRow, value: unknown) => !guardFn || guardFn(row, value) !== false
   const state = reactive({
     open: false,
     row: null as KeyedRow | null,
@@ -117,6 +124,7 @@ export function useFilterSelect(multi?: ColumnsOptions) {
     const { row, target } = state
     close()
     if (!row || !target || value === undefined || value === null) return
+    if (!allowed(row, value)) return
     row.value = String(value)
     target[row.key] = String(value)
   }
@@ -127,6 +135,7 @@ export function useFilterSelect(multi?: ColumnsOptions) {
     state.time = null
     if (!row || !target) return
     const text = parts.map((p) => String(p)).join('-')
+    if (!allowed(row, text)) return
     row.value = text
     target[row.key] = text
   }
@@ -139,6 +148,7 @@ export function useFilterSelect(multi?: ColumnsOptions) {
     if (!row || !target) return
     const picked = row.columns.map((col, i) => col.find((e) => String(e.value) === String(values[i] ?? '')) ?? col[0])
     if (picked.some((e) => !e)) return
+    if (!allowed(row, picked.map((e) => e!.value))) return
     row.value = picked.map((e) => String(e!.label ?? '')).join('-')
     row.keys.forEach((k, i) => (target[k] = String(picked[i]!.value ?? '')))
   }
@@ -169,7 +179,12 @@ export function useFilterSelect(multi?: ColumnsOptions) {
     state.pair = null
   }
 
-  return { state, columns, pairColumns, shownColumns, open, confirm, confirmValues, confirmTime, confirmPair, close }
+  /** Sets the screen's guard, which every confirm road honours. */
+  function guard(fn: SelectGuard | undefined): void {
+    guardFn = fn
+  }
+
+  return { state, columns, pairColumns, shownColumns, open, confirm, confirmValues, confirmTime, confirmPair, close, guard }
 }
 
 export type FilterSelect = ReturnType<typeof useFilterSelect>

@@ -140,7 +140,7 @@ describe('videoList', () => {
     const w = mountIn(t, videoList, { list: [rec(7), rec(8)] })
     await w.find('[data-role=play]').trigger('click')
     const player = w.find('[data-role=player] video')
-    expect(player.attributes('src')).toBe(rec(7).url)
+    expect(player.attributes('src')).toBe(t.app.filter.imgUrl(rec(7).url))
     await player.trigger('click')
     expect(w.find('[data-role=player]').exists()).toBe(true)
     await w.find('.video-close').trigger('click')

@@ -54,6 +54,8 @@ export interface PickerSpec {
   emptyList: boolean
   /** The notice at the end of the list; false: none. */
   endText: string | false
+  /** The loading indicator shows while a page is asked for. */
+  loadingIndicator?: boolean
   topHeight: number
   /** The key a row is chosen by. */
   rowKey: 'userId' | 'id'
@@ -348,6 +350,7 @@ export const REPORT_PICKERS: Record<'plan' | 'standard', PickerSpec> = {
     endDistance: 100,
     emptyList: false,
     endText: false,
+    loadingIndicator: true,
     rowKey: 'id',
     rowTap: true,
     square: true,
@@ -374,6 +377,7 @@ export const REPORT_PICKERS: Record<'plan' | 'standard', PickerSpec> = {
     searchKey: 'judgeStand',
     placeholder: '请输入企业名称',
     endDistance: 100,
+    loadingIndicator: true,
     rowKey: 'id',
     rowTap: true,
     lookup: true,

@@ -50,6 +50,7 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
     // A picker that waits for its opener's preselection asks for page 1 once it has arrived.
     auto: conf.params ? false : 'now',
     endToast: conf.endText,
+    loadingIndicator: conf.loadingIndicator,
     rows: rowsOf,
     counted: conf.expand ? (body: any) => (Array.isArray(body?.rows) ? body.rows.length : 0) : undefined,
     // Where paging goes on while the row count differs from the total, a list that holds more

@@ -84,8 +84,8 @@ export function memberList(app: AppContext, page: PageHandle, kind: MemberKind):
 // every day of these forms is required
 const date = (title: string, key: string) => day(title, key, marked)
 
-export const SAFE_GROUP_KEYS = ['name', 'userId', 'sex', 'cardNo', 'personType', 'personType2', 'companyName', 'certCode', 'issueDate', 'passDate', 'remark', 'certImgList']
-export const OTHER_CERT_KEYS = ['certName', 'certCode', 'personName', 'certType', 'issueDept', 'issueDate', 'passDate', 'address', 'registScope', 'certImgList']
+export const SAFE_GROUP_KEYS = ['certImgList', 'name', 'userId', 'sex', 'cardNo', 'personType', 'personType2', 'companyName', 'certCode', 'issueDate', 'passDate', 'remark']
+export const OTHER_CERT_KEYS = ['certImgList', 'certName', 'certCode', 'personName', 'certType', 'issueDept', 'issueDate', 'passDate', 'address', 'registScope']
 
 export function safeGroupSchema(isCardNo: (v: unknown) => boolean, sexes: () => Entry[], pickPerson: () => void): FormSchema<Rec> {
   return {

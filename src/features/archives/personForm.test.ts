@@ -100,12 +100,50 @@ describe('personnel form: certificate rows', () => {
     expect(m.state.record.categoryList).toHaveLength(1)
   })
 
+  it('each of two or more drawn rows has a red minus-circle, not a cross, whose tap removes that row', async () => {
+    await open('add')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect(w.findAll('[data-role=remove-row]')).toHaveLength(0)
+    await w.find('[data-role=add-row]').trigger('click')
+    await w.find('[data-role=add-row]').trigger('click')
+    const icons = w.findAll('[data-role=cert-row] [data-role=remove-row]')
+    expect(icons).toHaveLength(3)
+    for (const icon of icons) {
+      expect(icon.attributes('data-icon')).toBe('minus-circle')
+      expect(icon.classes().some((c) => /clear|cross|close/.test(c))).toBe(false)
+    }
+    await icons[1].trigger('click')
+    expect(w.findAll('[data-role=cert-row]')).toHaveLength(2)
+    w.unmount()
+  })
+
   it('rows added on the details screen carry passDate; loaded rows go back with their own keys', async () => {
     const m = await open('edit')
     await t.flush()
     m.AddButton()
     expect(Object.keys(m.state.record.categoryList[1])).toEqual(['categoryId', 'sendate', 'passDate', 'changedate', 'issueDept'])
     expect(m.state.record.categoryList[0]).toEqual(LOADED.categoryList[0])
+  })
+})
+
+describe('phone rows open the phone keypad', () => {
+  const vehicleAdd = async () => {
+    await t.open(ROUTES.vehicleList)
+    await t.open(ROUTES.vehicleAdd)
+  }
+  it.each([
+    ['personnel add', 'phone', 'tel', () => open('add')],
+    ['personnel add', 'urgenkPhone', 'tel', () => open('add')],
+    ['personnel details', 'phone', 'tel', () => open('edit')],
+    ['personnel details', 'urgenkPhone', 'tel', () => open('edit')],
+    ['vehicle add', 'ownerTel', 'tel', vehicleAdd],
+  ])('%s: the drawn %s row has the %s keypad', async (_, key, mode, opening) => {
+    await opening()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect(w.find(`[data-key=${key}] input`).attributes('inputmode')).toBe(mode)
+    w.unmount()
   })
 })
 

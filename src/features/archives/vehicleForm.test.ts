@@ -298,6 +298,59 @@ describe('vehicle editor', () => {
     expect([m.state.id, m.state.record.carNo, m.state.record.remark]).toEqual(['511', '鲁A511挂', '快'])
   })
 
+  it('a tab whose record is still on its way holds "修改" and recognition; then the record shown goes out under its own id', async () => {
+    const m = await openEditor('?id=500&parentId=500')
+    await t.flush()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    t.service.on('GET', '/system/carArchives/510', { body: { code: 200, data: record(510, { ownerName: '挂车车主' }) }, delay: 40 })
+    await w.findAll('.tab')[1].trigger('click')
+    expect(m.state.id).toBe('510')
+    const button = w.find('[data-role=submit]')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+    m.fromAdd()
+    await w.findAll('.ar-ocr')[0].trigger('click')
+    await t.flush()
+    expect(t.service.sent('/system/carArchives', 'PUT')).toHaveLength(0)
+    expect(t.service.sent('/system/certifyOcr')).toHaveLength(0)
+
+    await new Promise((r) => setTimeout(r, 60))
+    await t.flush()
+    expect(button.attributes('disabled')).toBeUndefined()
+    await button.trigger('click')
+    await t.flush()
+    const puts = t.service.sent('/system/carArchives', 'PUT')
+    expect(puts).toHaveLength(1)
+    expect(puts[0].body).toMatchObject({ id: '510', carNo: '鲁A510挂', carType: '1', ownerName: '挂车车主' })
+    w.unmount()
+  })
+
+  it('a recognition reply that comes after a tab change fills nothing', async () => {
+    // What the reply reads agrees with the tab changed to, so only its lateness tells it apart.
+    t.service.on('POST', '/system/certifyOcr', { body: { code: 200, data: { ...FRONT, carType: '重型普通半挂车', carNo: '鲁A510挂' } }, delay: 30 })
+    const m = await openEditor('?id=500&parentId=500')
+    await t.flush()
+    const reading = m.ocrIdentify('vehicle_license_front')
+    m.alarmTab('510')
+    await reading
+    await new Promise((r) => setTimeout(r, 20))
+    await t.flush()
+    expect([m.state.id, m.state.record.carNo, m.state.record.ownerName]).toEqual(['510', '鲁A510挂', ''])
+  })
+
+  it('the owner phone of the editor takes 11 characters on the number keypad', async () => {
+    const m = await openEditor('?id=500&parentId=500')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const input = w.find('[data-key=ownerTel] input')
+    expect(input.attributes('inputmode')).toBe('numeric')
+    await input.setValue('1390531886612')
+    await t.flush()
+    expect(m.state.record.ownerTel).toBe('13905318866')
+    w.unmount()
+  })
+
   it('a record applies only once the dictionaries are in', async () => {
     t.service.on('GET', '/system/dict/data/types/sys_car_grade,sys_car_manager_range,sys_drive_cert_type,sys_car_plate_color', { body: { code: 200, data: DICT }, delay: 30 })
     const m = await openEditor('?id=500&parentId=500')

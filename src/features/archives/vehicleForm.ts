@@ -4,7 +4,7 @@
 // Photos come from the upload sections, drivers and the main car from the pickers, the
 // business scope from its sheet, licence values from recognition.
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import type { DictEntry, DictMap } from '../../http/api'
@@ -151,8 +151,10 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
   const editing = mode === 'edit'
   const state = reactive({
     record: emptyVehicle(),
-    /** The current record (editor): the tab shown. */
+    /** The current record (editor): the tab chosen. */
     id: '',
+    /** The record whose fields the form holds (editor): the chosen tab's once its reply is in. */
+    shownId: '',
     tabList: [] as { id: string; label: string }[],
     grades: [] as DictEntry[],
     ranges: [] as DictEntry[],
@@ -235,10 +237,15 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
       }
     }
     state.record = r
+    state.shownId = id
     const chosen = str(r.managerRange).split(',').filter(Boolean)
     for (const p of state.PopupValue) p.checked = chosen.includes(p.value)
     state.managerRangeList = state.PopupValue.filter((p) => p.checked).map((p) => ({ ...p }))
   }
+
+  /** Whether the form holds the chosen tab's record: until then "修改" and recognition wait,
+   *  so the fields of one record never go out, or get filled, under another's id. */
+  const ready = computed(() => !editing || state.shownId === state.id)
 
   /** Another tab: its record replaces the form; chips and photos go first. */
   function alarmTab(id: unknown) {
@@ -419,22 +426,24 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
   }
 
   const recognition = useSubmit(async (type: OcrType, photo: FileRecord | null) => {
+    const shownId = state.shownId
     const d = await recognise(app, photo, type)
-    if (!d) return
+    // A reply that comes after a tab change belongs to the record left.
+    if (!d || shownId !== state.shownId || !ready.value) return
     if (type === 'vehicle_license_front') await frontRecognised(d, photo)
     else backRecognised(d)
   })
 
   /** "OCR识别" under the front or back photo. */
   const ocrIdentify = (type: 'vehicle_license_front' | 'vehicle_license_back') =>
-    recognition.run(type, type === 'vehicle_license_front' ? state.record.driveCertFileFront : state.record.driveCertFileBack)
+    ready.value ? recognition.run(type, type === 'vehicle_license_front' ? state.record.driveCertFileFront : state.record.driveCertFileBack) : undefined
 
   // ---- save -----------------------------------------------------------------------------
 
   function body(): Record<string, unknown> {
     const out: Record<string, unknown> = {}
     for (const k of VEHICLE_KEYS) out[k] = state.record[k]
-    if (editing) out.id = state.id
+    if (editing) out.id = state.shownId
     return out
   }
 
@@ -448,13 +457,14 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     if (editing) await app.api.PutVehicleLedgerDetail(body())
     else await app.api.PostVehicleLedgerAdd(body())
   })
-  const fromAdd = saving.save
+  const fromAdd = () => (ready.value ? saving.save() : undefined)
 
   return {
     mode,
     editing,
     state,
     busy: saving.busy,
+    ready,
     dict: myDict,
     rowShown: (row: CategoryRow) => rowShown(row, state.record.carType),
     changecarType,

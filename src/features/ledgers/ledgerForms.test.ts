@@ -111,6 +111,29 @@ describe('ledger forms: the first failing check', () => {
     }
   })
 
+  it.each([
+    ['-12', '请输入罚款金额', undefined],
+    [' 12', '请输入罚款金额', undefined],
+    ['12.5', '请输入罚款金额', undefined],
+    ['.', '请输入罚款金额', undefined],
+    ['0012', undefined, '0012'],
+    ['12.', undefined, '12'],
+  ])('a fine typed "%s" into the drawn field stops at %j or goes out as %j', async (typed, message, fee) => {
+    const m = await openForm(VIOLATE)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    Object.assign(m.sf.form, valid.violation, { violateFee: '' })
+    await w.find('[data-key=violateFee] input').setValue(typed)
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    const posts = sent('POST', '/security/carViolate')
+    if (message) {
+      expect(t.ui.lastToast).toMatchObject({ title: message, icon: 'none' })
+      expect(posts).toHaveLength(0)
+    } else expect((posts[0].body as Record<string, unknown>).violateFee).toBe(fee)
+    w.unmount()
+  })
+
   it('an empty add form shows only the first text', async () => {
     const m = await openForm(CONTRACT_ADD)
     await m.sf.submit()

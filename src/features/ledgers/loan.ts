@@ -146,12 +146,15 @@ export interface LoanRowHooks {
   chooseVehicle: () => void
   /** A tap on the bank row. */
   chooseBank: () => void
+  /** What the bank row shows for the stored `bankName` (a dictionary value). */
+  bankText?: (bankName: unknown) => string
 }
 
 /**
  * The loan form as one schema over the 26 keys. The details differ from the add form in: the
  * vehicle shown as text, the titles of five rows and two flags, the bank card before the bank,
- * and 5 characters of periods instead of 6. The bank row shows the stored `bankName` itself.
+ * and 5 characters of periods instead of 6. The bank row shows the label of the stored
+ * `bankName` (the value itself while no bank entry has it), and the record keeps the value.
  */
 export function loanSchema(mode: LoanMode, hooks: LoanRowHooks): FormSchema<LoanForm> {
   const add = mode === 'add'
@@ -159,7 +162,7 @@ export function loanSchema(mode: LoanMode, hooks: LoanRowHooks): FormSchema<Loan
   const flag = (t: string, key: 'unMortgage' | 'settle' | 'backBond'): FormRowSpec<LoanForm> => ({ kind: 'picker', title: t, key, options: YES_NO, mark: true })
   // The add form's photo rows are the older photo field.
   const photo = add ? { field: 'imgUpload' as const } : {}
-  const bankName: FormRowSpec<LoanForm> = { kind: 'display', title: '贷款银行', key: 'bankName', tap: hooks.chooseBank }
+  const bankName: FormRowSpec<LoanForm> = { kind: 'display', title: '贷款银行', key: 'bankName', tap: hooks.chooseBank, text: (f) => (hooks.bankText ? hooks.bankText(f.bankName) : f.bankName) }
   const bankCard: FormRowSpec<LoanForm> = { kind: 'input', title: '银行卡号', key: 'bankCard', placeholder: '请输入', inputmode: 'numeric', maxlength: 140 }
   const rows = (...list: FormRowSpec<LoanForm>[]) => list
   const sections = [

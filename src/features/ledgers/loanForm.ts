@@ -30,8 +30,15 @@ export function useLoanForm(app: AppContext, page: PageHandle, mode: LoanMode) {
     select.open(bankRow, sf.form as unknown as Record<string, unknown>)
   }
 
+  /** The bank's label in `sys_bank_name`; the stored value itself while no entry has it. */
+  function bankText(bankName: unknown): string {
+    const v = bankName === undefined || bankName === null ? '' : String(bankName)
+    const hit = bankRow.stateList.find((e) => String(e.value ?? '') === v && v !== '')
+    return hit ? String(hit.label ?? '') : v
+  }
+
   const sf = useSchemaForm<LoanForm>(app, page, {
-    schema: loanSchema(mode, { chooseVehicle, chooseBank }),
+    schema: loanSchema(mode, { chooseVehicle, chooseBank, bankText }),
     start: blankLoan,
     // The details ask for the record and the banks at the same time.
     load: id === undefined ? undefined : () => app.api.GetLoanLedgerDetails(id).then((res) => loanFrom(recordOf(app, res) ?? {}) as unknown as Record<string, unknown>),

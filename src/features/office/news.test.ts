@@ -42,14 +42,14 @@ describe('news cards', () => {
     [3, 'row', 3],
     [5, 'row', 3],
   ])('%i pictures: layout %s with %i shown', (n, layout, shown) => {
-    const got = newsLayout({ imgs: pics(n) })
+    const got = newsLayout({ imgs: pics(n) }, String)
     expect(got.layout).toBe(layout)
     expect(got.pictures).toEqual(pics(n).slice(0, shown).map((p) => p.url))
   })
 
   it('a missing or malformed picture list counts as none', () => {
-    expect(newsLayout({}).layout).toBe('plain')
-    expect(newsLayout({ imgs: [null as never, { url: 5 as never }] }).layout).toBe('plain')
+    expect(newsLayout({}, String).layout).toBe('plain')
+    expect(newsLayout({ imgs: [null as never, { url: 5 as never }] }, String).layout).toBe('plain')
   })
 
   it.each([
@@ -101,6 +101,17 @@ describe('news list', () => {
     w.unmount()
   })
 
+  it('draws a card\'s pictures at their display addresses; one of another scheme is not drawn nor counted', async () => {
+    t.service.on('GET', '/sys/news/', { code: 200, rows: [{ id: 1, title: '新闻', imgs: [{ url: 'javascript:alert(1)' }, { url: '/image/a.png' }] }], total: 1 })
+    await openNews()
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    expect(w.find('[data-role=news]').classes()).toContain('news-side')
+    expect(w.findAll('.news-pic').map((i) => i.attributes('src'))).toEqual([t.app.filter.imgUrl('/image/a.png')])
+    expect(w.html()).not.toContain('javascript:')
+    w.unmount()
+  })
+
   it('with no article shows "暂无新闻" and no divider', async () => {
     total = 0
     await openNews()
@@ -127,6 +138,20 @@ describe('news article and business materials', () => {
     expect(w.text()).toContain('阅读量：12')
     expect(w.findAll('img')).toHaveLength(2)
     expect(w.find('video').attributes()).toHaveProperty('controls')
+    w.unmount()
+  })
+
+  it('draws no picture or video of another scheme in an article', async () => {
+    t.service.on('GET', '/sys/news/readNews', {
+      code: 200,
+      data: { id: 4, title: '通报', imgs: [{ url: 'javascript:alert(1)' }, { url: 'https://oss.test/a.png' }], videos: [{ url: 'javascript:alert(2)' }] },
+    })
+    await t.open('/pages-workB/news/details?id=4')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://oss.test/a.png'])
+    expect(w.findAll('video')).toHaveLength(0)
+    expect(w.html()).not.toContain('javascript:')
     w.unmount()
   })
 

@@ -24,15 +24,24 @@ export interface MaterialRecord {
 export const NEWS_DETAILS = '/pages-workB/news/details'
 export const MATERIAL_DETAILS = '/pages-work/work-list/Business-materials-details'
 
-/** The pictures of an article that have an address. */
-export const picturesOf = (n: NewsRecord): string[] =>
-  (Array.isArray(n.imgs) ? n.imgs : []).map((i) => (i && typeof i.url === 'string' ? i.url : '')).filter(Boolean)
+/** Display addresses of files (`imgUrl` of the display helpers): empty for one not to show. */
+export type Shown = (url: unknown) => string
+
+/** The display addresses of files that have one to show. */
+const shownOf = (list: unknown, shown: Shown): string[] =>
+  (Array.isArray(list) ? list : []).map((i) => (i && typeof i.url === 'string' ? shown(i.url) : '')).filter(Boolean)
+
+/** The pictures of an article that have an address to show. */
+export const picturesOf = (n: NewsRecord, shown: Shown): string[] => shownOf(n.imgs, shown)
+
+/** The videos of an article that have an address to show. */
+export const videosOf = (n: NewsRecord, shown: Shown): string[] => shownOf(n.videos, shown)
 
 export type NewsLayout = 'plain' | 'side' | 'pair' | 'row'
 
 /** A card by its picture count: none, one beside the title, two left-aligned, three or more in a row of three. */
-export function newsLayout(n: NewsRecord): { layout: NewsLayout; pictures: string[] } {
-  const all = picturesOf(n)
+export function newsLayout(n: NewsRecord, shown: Shown): { layout: NewsLayout; pictures: string[] } {
+  const all = picturesOf(n, shown)
   if (all.length === 0) return { layout: 'plain', pictures: [] }
   if (all.length === 1) return { layout: 'side', pictures: all }
   if (all.length === 2) return { layout: 'pair', pictures: all }

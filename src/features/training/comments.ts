@@ -29,15 +29,21 @@ export function useComments(app: Pick<AppContext, 'api' | '$api'>, planId: () =>
     sending: false,
   })
 
+  /** Counts the loads from the start: a page asked before the latest of them is dropped. */
+  let generation = 0
+
   async function getComments(reset?: boolean) {
     if (reset) {
+      generation++
       state.commentsList = []
       state.pageNum = 1
       state.toViewId = ''
     }
+    const mine = generation
     state.loading = true
     try {
       const res = await app.api.trainCommentsList<{ code?: number; rows?: Comment[]; total?: number }>({ planId: planId(), pageNum: state.pageNum, pageSize: COMMENT_PAGE })
+      if (mine !== generation) return
       const body = res.data
       const rows = Array.isArray(body?.rows) ? body.rows : []
       if (Number(body?.code ?? 200) !== 200 || !rows.length) return
@@ -46,7 +52,7 @@ export function useComments(app: Pick<AppContext, 'api' | '$api'>, planId: () =>
       state.total = Number(body.total) || 0
       state.toViewId = 'cont' + page[page.length - 1].id
     } finally {
-      state.loading = false
+      if (mine === generation) state.loading = false
     }
   }
 
@@ -57,8 +63,9 @@ export function useComments(app: Pick<AppContext, 'api' | '$api'>, planId: () =>
     loadOlder() {
       if (state.loading || state.commentsList.length >= state.total) return
       state.pageNum++
+      const mine = generation
       void getComments().catch(() => {
-        state.pageNum--
+        if (mine === generation) state.pageNum--
       })
     },
     onInput(v: string) {

@@ -19,13 +19,10 @@ export interface FileLike {
   fileName?: unknown
 }
 
-/** The cover of a case: its `url` as it comes when that is a web address, a service path made
- *  displayable, else the default cover of the service host. */
+/** The cover of a case: the display address of its `url`, else the default cover of the
+ *  service host. */
 export function coverUrl(app: Pick<AppContext, 'filter' | 'config'>, cover: FileLike | null | undefined): string {
-  const url = cover && typeof cover.url === 'string' ? cover.url.trim() : ''
-  if (/^https?:\/\//i.test(url)) return url
-  if (url.startsWith('/') && !url.startsWith('//')) return app.filter.imgUrl(url)
-  return app.config.staticBase.replace(/\/+$/, '') + DEFAULT_COVER
+  return app.filter.imgUrl(cover?.url) || app.config.staticBase.replace(/\/+$/, '') + DEFAULT_COVER
 }
 
 /** Record text for display: '' for a missing value. */

@@ -113,22 +113,54 @@ export function insideWindow(openTime: unknown, now: Date): boolean {
   return t >= start && t <= end
 }
 
+/** The apps whose face-photo step is under way: one capture page at a time. */
+const capturing = new WeakSet<object>()
+
 /**
  * The face-photo step: opens the face capture page and, when it answers with a photo, hands the
  * photo to `gated` (which uploads it with the operation the step gates). An empty answer, or
- * none, ends the step silently.
+ * none, ends the step silently. The step runs once at a time: from the tap until the capture is
+ * left without a photo or `gated` has settled, a second call does nothing (a double tap opens one
+ * capture page, and no second upload starts while the first is on its way). Resolves once the
+ * capture page is open; `ended` runs when the step is over (at once for a call that does nothing).
  */
-export async function facePhotoStep(app: AppContext, gated: (photo: LocalFile) => unknown): Promise<void> {
-  await app.nav.navigateTo(FACE_ROUTE, {
-    events: {
-      [FACE_ANSWER]: (path: unknown) => {
-        if (typeof path !== 'string' || !path) return
-        const file = app.platform.camera.fileAt(path) ?? app.platform.media.fileAt(path)
-        if (!file) return
-        void Promise.resolve(gated(file)).catch(() => undefined)
+export async function facePhotoStep(app: AppContext, gated: (photo: LocalFile) => unknown, ended?: () => void): Promise<void> {
+  if (capturing.has(app)) {
+    ended?.()
+    return
+  }
+  capturing.add(app)
+  let over = false
+  const end = () => {
+    if (over) return
+    over = true
+    capturing.delete(app)
+    ended?.()
+  }
+  let opened
+  try {
+    opened = await app.nav.navigateTo(FACE_ROUTE, {
+      events: {
+        [FACE_ANSWER]: (path: unknown) => {
+          const file = typeof path === 'string' && path ? (app.platform.camera.fileAt(path) ?? app.platform.media.fileAt(path)) : undefined
+          if (!file) return end()
+          void Promise.resolve()
+            .then(() => gated(file))
+            .catch(() => undefined)
+            .then(end)
+        },
       },
-    },
+    })
+  } catch (e) {
+    end()
+    throw e
+  }
+  const page = opened.page
+  // Gone without a photo (back, or the system camera cancelled): no answer follows.
+  page.onUnload(() => {
+    if (!(page.model as { answering?: () => boolean }).answering?.()) end()
   })
+  if (page.flags.unloaded && !(page.model as { answering?: () => boolean }).answering?.()) end()
 }
 
 /** The learning start: the window test, the face photo with `begin`, then the learning page on top. */

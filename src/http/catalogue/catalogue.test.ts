@@ -6,16 +6,16 @@ const find = (name: string) => rows.find((r) => r[0] === name)
 const count = (pred: (r: Row) => boolean) => rows.filter(pred).length
 
 describe('catalogue totals', () => {
-  it('holds 329 operations with unique names', () => {
-    expect(rows).toHaveLength(329)
-    expect(new Set(rows.map((r) => r[0])).size).toBe(329)
+  it('holds 330 operations with unique names', () => {
+    expect(rows).toHaveLength(330)
+    expect(new Set(rows.map((r) => r[0])).size).toBe(330)
     expect(find('getDict')).toBeUndefined()
     for (const [name] of rows) expect(name).toMatch(/^[A-Za-z][A-Za-z0-9]*$/)
   })
 
   it.each([
     ['GET', 209],
-    ['POST', 90],
+    ['POST', 91],
     ['PUT', 17],
     ['UPLOAD', 12],
     ['SIGN', 1],
@@ -24,7 +24,7 @@ describe('catalogue totals', () => {
   })
 
   it.each([
-    ['record', ['query', 'body'], 294],
+    ['record', ['query', 'body'], 295],
     ['id appended', ['id', 'types'], 21],
     ['bare', ['none'], 1],
     ['upload', ['fields', 'fixed'], 12],
@@ -59,7 +59,7 @@ describe('areas', () => {
     personal: ['/personal/', 3],
     letter: ['/letter/', 4],
     sys: ['/sys/', 3],
-    train: ['/train/', 23],
+    train: ['/train/', 24],
     exercise: ['/exercise/', 9],
     study: ['/study/', 1],
     risk: ['/risk/', 5],

@@ -5,6 +5,7 @@ import type { Row } from './types'
 export const train = [
   ['GetSafetyCaseDetails', 'GET', '/train/safeCase/', 'id'], // one safety case
   ['GetSafetyCase', 'GET', '/train/safeCase/list', 'query'], // safety cases
+  ['suggest', 'POST', '/train/suggest', 'body'], // general feedback on the app: stars and a text
   ['trainComments', 'POST', '/train/trainComments', 'body'], // posts a question or answer to a training plan
   ['trainCommentsList', 'GET', '/train/trainComments/list', 'query'], // questions and answers of a training plan
   ['TrainingDetails', 'GET', '/train/trainPlan/', 'id'], // one training plan for the manager view

@@ -178,7 +178,8 @@ export default definePage((app, page) => {
     state.num = points.length
     state.startAdd = points[0].add
     state.endAdd = points[points.length - 1].add
-    map.setCenter(points[0].position)
+    // The whole track in view; the map follows the car only where it leaves the view.
+    map.fitPoints(points.map((p) => p.position))
     map.setPolylines([{ points: points.map((p) => p.position), color: LINE_COLOR, width: 2, arrows: true }])
     reset()
   }

@@ -197,6 +197,17 @@ describe('mall views', () => {
     w.unmount()
   })
 
+  it('draws a goods cover at its display address, none of another scheme', async () => {
+    t.service.on('GET', '/mall/goodsList', { code: 200, rows: [goods(1, 2), { ...goods(2, 2), coverImg: { url: 'javascript:alert(1)' } }], total: 2 })
+    await open('/pages-personal/mall/mall')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const covers = w.findAll('[data-role=goods]').map((x) => x.find('.mall-tile-cover img'))
+    expect(covers.map((c) => c.exists() && c.attributes('src'))).toEqual([t.app.filter.imgUrl('/profile/c1.png'), false])
+    expect(w.html()).not.toContain('javascript:')
+    w.unmount()
+  })
+
   it('the history rows read title, time and the signed points', async () => {
     t.service.on('GET', '/mall/pointDetail', { code: 200, rows: [{ id: 1, title: '邀请好友注册', createTime: '2024-05-01 10:00:00', type: '1', score: 5 }], total: 1 })
     await open('/pages-personal/mall/pointsDetail/pointsDetail')

@@ -57,7 +57,7 @@ describe('vehicle location', () => {
     expect(t.service.last('/mall/ticket/gpsPlace')!.query).toEqual({ carPalate: '鲁A12345', palateColor: '2' })
     expect(map().zoom).toBe(15)
     expect(map().center).toEqual({ latitude: 36.65, longitude: 117.12 })
-    expect(map().markers[0]).toMatchObject({ id: 1, position: { latitude: 36.65, longitude: 117.12 }, anchor: { x: 0.5, y: 0.5 }, callout: { content: '鲁A12345' } })
+    expect(map().markers[0]).toMatchObject({ id: 1, position: { latitude: 36.65, longitude: 117.12 }, anchor: { x: 0.5, y: 0.5 }, callout: { content: '鲁A12345', anchorX: 46, anchorY: 18 } })
     expect(m.state.panel).toBe(true)
     expect(t.ui.loadingShown).toBe(false)
     const zooms = []
@@ -137,6 +137,8 @@ describe('track map', () => {
     expect(map().polylines).toEqual([expect.objectContaining({ color: '#7AC668', width: 2, arrows: true })])
     expect(map().markers.map((x) => x.id)).toEqual([1, 2, 3])
     expect(car()).toMatchObject({ rotation: 0, anchor: { x: 0.5, y: 0.5 } })
+    // The whole track in view, not its start at a fixed zoom.
+    expect(map().fitted!.points).toEqual(points(10).map((p) => ({ latitude: p.lat, longitude: p.lon })))
     expect([m.state.startAdd, m.state.endAdd]).toEqual(['地址0', '地址9'])
   })
 

@@ -32,7 +32,7 @@ export default definePage((app, page) => {
   })
   const query = list.state.queryParams
   const range: FilterRow = reactive({ title: '测试起止时间', type: 'time', value: '' })
-  const state = reactive({ calendar: false })
+  const state = reactive({ calendar: false, chosen: [] as Date[] })
 
   return {
     list,
@@ -47,6 +47,7 @@ export default definePage((app, page) => {
     screenBtn: () => (state.calendar = true),
     onRange([from, to]: Date[]) {
       state.calendar = false
+      state.chosen = [from, to ?? from]
       const f = app.utils.formatDate(from, 'YYYY-MM-DD')
       const t = app.utils.formatDate(to ?? from, 'YYYY-MM-DD')
       query.examTimeStart = f
@@ -58,6 +59,7 @@ export default definePage((app, page) => {
         query.examTimeStart = ''
         query.examTimeEnd = ''
         range.value = ''
+        state.chosen = []
       }
       list.refreshFn()
     },

@@ -64,4 +64,61 @@ describe('practice history', () => {
     await advance(100)
     expect(t.service.last(HISTORY)!.query).not.toHaveProperty('examTimeStart')
   })
+
+  it('the range calendar draws one month at a time up to 2999-12-31, and a range tapped in it is sent', async () => {
+    vi.setSystemTime(new Date(2024, 4, 20, 10, 0, 0))
+    t.service.on('GET', HISTORY, { code: 200, rows: [], total: 0 })
+    await t.open('/pages-personal/questions/historyList')
+    await advance(100)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    await w.find('.search-filter').trigger('click')
+    await t.flush()
+    await w.find('.screen-box').trigger('click')
+    await t.flush()
+    const cal = w.find(".range-calendar")
+    // One month of days, not twelve thousand months.
+    expect(cal.findAll('*').length).toBeLessThan(200)
+    expect(cal.find('.rc-month').text()).toBe('2024年5月')
+    const day = (n: string) => cal.findAll('.rc-day').find((d) => d.text().startsWith(n) && d.text().replace(/\D/g, '') === n)!
+    expect(cal.findAll('.rc-day')).toHaveLength(31)
+    await day('9').trigger('click')
+    await cal.find('[aria-label="下个月"]').trigger('click')
+    expect(cal.find('.rc-month').text()).toBe('2024年6月')
+    await day('3').trigger('click')
+    expect(cal.find('.rc-day.end').text()).toBe('3结束')
+    await cal.find('.rc-foot button').trigger('click')
+    await t.flush()
+    expect(m(t).rows[0].value).toBe('2024-05-09-2024-06-03')
+    await w.findAll('.screen-ok').at(-1)!.trigger('click')
+    await advance(100)
+    expect(t.service.last(HISTORY)!.query).toMatchObject({ examTimeStart: '2024-05-09', examTimeEnd: '2024-06-03' })
+
+    // It opens again at the chosen first day; the last month can be reached, its days up to
+    // the 31st can be chosen, and the way on is closed.
+    await w.find('.screen-box').trigger('click')
+    await t.flush()
+    expect(cal.find('.rc-month').text()).toBe('2024年5月')
+    expect(cal.find('.rc-day.start').text()).toBe('9开始')
+    while (cal.find('[aria-label="下一年"]').attributes('disabled') === undefined) await cal.find('[aria-label="下一年"]').trigger('click')
+    expect(cal.find('.rc-month').text()).toBe('2999年5月')
+    for (let i = 0; i < 7; i++) await cal.find('[aria-label="下个月"]').trigger('click')
+    expect(cal.find('.rc-month').text()).toBe('2999年12月')
+    expect(cal.find('[aria-label="下个月"]').attributes()).toHaveProperty('disabled')
+    expect(cal.findAll('.rc-day')).toHaveLength(31)
+    expect(cal.findAll('.rc-day.disabled')).toHaveLength(0)
+
+    // 重置 clears the range: the calendar opens again at today's month with nothing chosen.
+    await w.find('.range-calendar .van-popup__close-icon').trigger('click')
+    await t.flush()
+    await w.find('.screen-reset').trigger('click')
+    await advance(100)
+    await w.find('.search-filter').trigger('click')
+    await w.find('.screen-box').trigger('click')
+    await t.flush()
+    expect([cal.find('.rc-month').text(), cal.find('.rc-day.start').exists(), m(t).rows[0].value]).toEqual(['2024年5月', false, ''])
+    w.unmount()
+  })
 })
+
+const m = (t: TestApp) => t.nav.top!.model as ModelOf<typeof historyDef>

@@ -145,6 +145,30 @@ describe('choosing and saving', () => {
   })
 })
 
+describe('the drawn bottom bar', () => {
+  it.each([
+    ['a new practice', '/pages-personal/questions/detail?id=7&type=1', ['上一题', '答题卡', '答案', '下一题'], ['上一题', '答题卡', '答案', '交卷']],
+    ['a redo', '/pages-personal/questions/wrongDetail?id=7&type=2', ['上一题', '答题卡', '答案', '下一题'], ['上一题', '答题卡', '答案', '交卷']],
+    ['a review', '/pages-personal/questions/wrongDetail?id=7&type=10&status=1', ['上一题', '下一题'], ['上一题', '交卷']],
+  ])('in %s greys 上一题 on the first question and the last button on the last; both still react', async (_, url, first, last) => {
+    t.service.on('GET', WRONG, { code: 200, data: QUESTIONS })
+    await session(url)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const bar = () => w.findAll('.qs-bar-btn').map((b) => (b.classes('grey') ? `(${b.text()})` : b.text()))
+    expect(bar()).toEqual(first.map((x, i) => (i === 0 ? `(${x})` : x)))
+    await w.findAll('.qs-bar-btn')[0].trigger('click')
+    expect(t.ui.lastToast?.title).toBe('已到第一题')
+    for (let i = 0; i < QUESTIONS.length - 1; i++) await w.findAll('.qs-bar-btn').at(-1)!.trigger('click')
+    await advance(0)
+    expect(bar()).toEqual(last.map((x, i) => (i === last.length - 1 ? `(${x})` : x)))
+    await w.findAll('.qs-bar-btn').at(-1)!.trigger('click')
+    await advance(0)
+    expect(t.ui.dialog?.content).toBe(url.includes('type=10') ? '确定要结束练习吗？' : '确定要交卷吗？')
+    w.unmount()
+  })
+})
+
 describe('hand-in and the leave guard', () => {
   it('hands in once, shows the results in the session\'s place 1300 ms later, and holds backs meanwhile', async () => {
     const m = await session('/pages-personal/questions/detail?id=7&type=1')

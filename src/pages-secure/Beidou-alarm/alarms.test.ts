@@ -52,6 +52,24 @@ describe('the alarm overview', () => {
     expect(m.state.types).toHaveLength(1)
   })
 
+  it('draws each type icon at its display address, and none for an address of another scheme', async () => {
+    t.service.on('GET', COUNT, {
+      code: 200,
+      data: [
+        { alarmType: '1', alarmName: '超速报警', iconLink: '/profile/icon/1.png' },
+        { alarmType: '2', alarmName: '疲劳驾驶', iconLink: 'javascript:alert(1)' },
+      ],
+    })
+    const page = await t.open('/pages-secure/Beidou-alarm/Beidou-alarm')
+    await advance(100)
+    const w = t.mountPage(page)
+    await flushPromises()
+    const types = w.findAll('[data-role=type]')
+    expect(types.map((x) => x.find('img').exists() && x.find('img').attributes('src'))).toEqual([t.app.filter.imgUrl('/profile/icon/1.png'), false])
+    expect(w.html()).not.toContain('javascript:')
+    w.unmount()
+  })
+
   it('shows the counts of the latest reload only, when an earlier reply comes late', async () => {
     const held: Array<() => void> = []
     t.service.on('GET', COUNT, () => new Promise((r) => held.push(() => r({ code: 200, data: [{ alarmType: '1', alarmName: '超速报警', alarmNum: 3 }] }))))

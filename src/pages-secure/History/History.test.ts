@@ -90,11 +90,15 @@ describe('the track query', () => {
     expect(t.service.last(TRACK)!.query).toEqual({ carId: '1007', queryDateStart: '2025-06-10 00:00', queryDateEnd: '2025-06-10 09:05' })
     expect([m.state.num, m.state.durationTime, m.state.addressStart, m.state.addressEnd]).toEqual([5, 6000, '地点0', '地点4'])
     expect(map.polylines).toEqual([{ width: 8, points: m.points(), arrows: true, color: '#3591FC' }])
-    expect(map.center).toEqual({ latitude: 36.65, longitude: 117 })
+    // The whole track in view.
+    expect(map.fitted!.points).toEqual(m.points())
+    // Above the control panel that lies over the bottom of the map (240 rpx at 375 px).
+    expect(map.fitted!.opts.bottom).toBe(120)
+    // The car last, drawn above the start and end marks.
     expect(map.markers.map((k) => [k.id, k.width, k.height, k.anchor, k.icon?.replace(/^.*\/bds\//, '')])).toEqual([
-      [1, 10, 20, { x: 0.5, y: 1 }, 'icon_car.png'],
       [2, 30, 30, { x: 0.5, y: 1 }, 'bds_icon_3.png'],
       [3, 30, 30, { x: 0.5, y: 1 }, 'bds_icon_4.png'],
+      [1, 10, 20, { x: 0.5, y: 1 }, 'icon_car.png'],
     ])
     expect(map.marker(1)!.rotation).toBeCloseTo(90, 1)
     expect(map.marker(3)!.position).toEqual({ latitude: 36.65, longitude: 117.04 })

@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { rpxToPx } from '../../app/rpx'
 import { isRequestFailure } from '../../http/request'
 import { listenOnShow } from '../../components/protocol'
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map'
@@ -24,8 +25,8 @@ export const ICONS = {
 
 export const CAR = 1
 export const LINE_COLOR = '#3591FC'
-/** The zoom the track opens at, around its first point. */
-export const TRACK_ZOOM = 13
+/** rpx of the bottom of the map that the control panel covers (with its address lines). */
+export const CONTROLS_RPX = 240
 
 export interface TrackPoint {
   lat?: unknown
@@ -119,12 +120,13 @@ export default definePage((app, page) => {
     return i < points.length - 1 ? -calcAngle(points[i], points[i + 1]) : undefined
   }
 
+  /** The start and end marks, and the car last so that it is drawn above them. */
   function markersAt(first: LatLng, last: LatLng): MapMarker[] {
     const base = (path: string) => `${app.config.staticBase.replace(/\/+$/, '')}${path}`
     return [
-      { id: CAR, position: first, icon: base(ICONS.car), width: 10, height: 20, anchor: { x: 0.5, y: 1 }, rotation: rotationAt(0) },
       { id: 2, position: first, icon: base(ICONS.start), width: 30, height: 30, anchor: { x: 0.5, y: 1 } },
       { id: 3, position: last, icon: base(ICONS.end), width: 30, height: 30, anchor: { x: 0.5, y: 1 } },
+      { id: CAR, position: first, icon: base(ICONS.car), width: 10, height: 20, anchor: { x: 0.5, y: 1 }, rotation: rotationAt(0) },
     ]
   }
 
@@ -164,7 +166,9 @@ export default definePage((app, page) => {
     state.num = points.length
     state.durationTime = stepTime(points.length)
     const line: MapPolyline = { width: 8, points, arrows: true, color: LINE_COLOR }
-    map.setCenter(first, TRACK_ZOOM)
+    // The whole track in view above the control panel, so that the car can be followed from
+    // start to end.
+    map.fitPoints(points, { bottom: rpxToPx(CONTROLS_RPX, app.system.info().windowWidth) })
     map.setPolylines([line])
     map.setMarkers(markersAt(first, last))
   }

@@ -72,6 +72,21 @@ describe('the position map', () => {
     expect(map.markers.map((k) => k.id)).toEqual([1001])
   })
 
+  it('empties the map when the app comes back to the front, and counts no more', async () => {
+    await answer([1001, 1003])
+    t.platform.foreground.set(false)
+    await t.flush()
+    expect(map.markers).toHaveLength(2)
+    t.platform.foreground.set(true)
+    await t.flush()
+    expect(map.markers).toEqual([])
+    expect(m.state.carIds).toEqual([])
+    expect(t.service.sent(STAT)).toHaveLength(1)
+    // The picker is listened to again: its next answer draws.
+    await answer([1001, 1003])
+    expect(map.markers.map((k) => k.id)).toEqual([1001, 1003])
+  })
+
   it('drops the markers on a later show, leaves the map empty for an empty reply, skips a position without a place', async () => {
     await answer([1001, 1003])
     expect(map.markers).toHaveLength(2)

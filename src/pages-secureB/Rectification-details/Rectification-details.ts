@@ -97,7 +97,7 @@ export default definePage((app, page) => {
     onDate: setter(state, 'checkDate'),
     openPad: () => signing.openPad(),
     /** Address of a vehicle three-check before-photo. */
-    dayPhotoUrl: (f: FileRecord | null | undefined) => (f?.url ? f.url : staticUrl(app.config.staticBase, DEFAULT_IMAGE)),
+    dayPhotoUrl: (f: FileRecord | null | undefined) => app.filter.imgUrl(f?.url) || staticUrl(app.config.staticBase, DEFAULT_IMAGE),
     ...pictures(app),
   }
 })

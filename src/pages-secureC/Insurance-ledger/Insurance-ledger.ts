@@ -40,18 +40,11 @@ export default definePage((app, page) => {
   loadKinds(app, page, (kinds) => setChoices(list.screen_list[0] as KeyedRow, kinds))
 
   // A state is taken only once a kind is chosen: never a state without its kind.
-  const stateRow = list.screen_list[1]
-  const select = {
-    ...list.select,
-    confirm(value: unknown) {
-      if (list.select.state.row === stateRow && shown(list.query.insuranceStateId) === '') {
-        list.select.close()
-        app.ui.toast({ title: '请选择先保险', icon: 'none' })
-        return
-      }
-      list.select.confirm(value)
-    },
-  }
+  list.select.guard((row) => {
+    if (!('key' in row) || row.key !== 'insuranceState' || shown(list.query.insuranceStateId) !== '') return true
+    app.ui.toast({ title: '请选择先保险', icon: 'none' })
+    return false
+  })
 
   /** A card opens its vehicle: with trailers the tabbed details, else the plain ones. */
   function openVehicle(row: Row) {
@@ -68,7 +61,6 @@ export default definePage((app, page) => {
 
   return {
     ...list,
-    select,
     blocks: (row: Row) => blocksOf(row, day(), { suffix: '日期', trailerSuffix: '到期日', missingDate: '' }),
     phoneOf: (row: Row) => shown(row.phone),
     openVehicle,

@@ -218,13 +218,17 @@ describe('vehicle loan forms', () => {
     await t.nav.navigateBack()
     await t.flush()
 
-    m.rows.find((r) => r.key === 'bankName')!.tap!()
-    m.select.confirm('4')
-    expect(m.form.bankName).toBe('4')
     const w = t.mountPage(t.nav.top!)
     await t.flush()
-    expect(w.find('[data-key=bankName]').text()).toContain('4')
-    expect(w.find('[data-key=bankName]').text()).not.toContain('中国建设银行')
+    await w.find('[data-key=bankName]').trigger('click')
+    await t.flush()
+    const bankPicker = w.findAll('.van-picker').find((p) => p.text().includes('中国建设银行'))!
+    await bankPicker.findAll('.van-picker-column__item').find((i) => i.text() === '中国建设银行')!.trigger('click')
+    await bankPicker.find('.van-picker__confirm').trigger('click')
+    await t.flush()
+    expect(m.form.bankName).toBe('4')
+    expect(w.find('[data-key=bankName]').text()).toContain('中国建设银行')
+    expect(w.find('[data-key=bankName]').text()).not.toContain('4')
     expect(w.text()).toContain('是否解押')
     w.unmount()
 
@@ -236,11 +240,34 @@ describe('vehicle loan forms', () => {
     const posts = t.service.sent('/archives/carLoan').filter((r) => r.method === 'POST')
     expect(posts).toHaveLength(1)
     expect(Object.keys(posts[0].body as object).sort()).toEqual([...LOAN_KEYS].sort())
-    expect(posts[0].body).toMatchObject({ bond: null, amount: '0', loanerCardPic: [], contractPic: [], driverId: 112 })
+    expect(posts[0].body).toMatchObject({ bond: null, amount: '0', bankName: '4', loanerCardPic: [], contractPic: [], driverId: 112 })
     expect(t.ui.lastToast).toMatchObject({ title: '新增成功', icon: 'success', duration: 4000 })
     expect(t.nav.top!.model).toBe(list)
     await advance(100)
     expect(t.service.sent(LIST)).toHaveLength(before + 1)
+  })
+
+  it.each([
+    ['.', '请输入贷款金额', undefined],
+    ['.5', undefined, '0.5'],
+    ['150000.', undefined, '150000'],
+  ])('an amount typed "%s" into the drawn field stops at %j or goes out as %j', async (typed, message, amount) => {
+    await openList()
+    await t.open('/pages-secureC/Loan-Ledger/Loan-Ledger-add')
+    const m = t.nav.top!.model as AddModel
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    t.bus.emit('CartList', { datalist: { driverId: 112, driverName: '王建国', carNo: '鲁A12345', carId: 501 } })
+    for (const [k, v] of Object.entries({ loanerName: '王建国', loanerTel: '13800138000', loanerCard: '3701', periods: '36', endDate: '2027-01-01', unMortgage: '0', settle: '0', backBond: '1' })) m.set(k, v)
+    await w.find('[data-key=amount] input').setValue(typed)
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    const posts = t.service.sent('/archives/carLoan').filter((r) => r.method === 'POST')
+    if (message) {
+      expect(t.ui.lastToast).toMatchObject({ title: message })
+      expect(posts).toHaveLength(0)
+    } else expect((posts[0].body as Record<string, unknown>).amount).toBe(amount)
+    w.unmount()
   })
 
   it('unchanged details send the record back as loaded, photos included, with the id of the query', async () => {
@@ -255,6 +282,22 @@ describe('vehicle loan forms', () => {
     const { createTime: _c, ...expected } = loan()
     expect(put.body).toEqual({ ...expected, id: '3' })
     expect(t.ui.lastToast).toMatchObject({ title: '修改成功', icon: 'success', duration: 4000 })
+  })
+
+  it.each([
+    ['a bank of the dictionary', '3', '中国银行'],
+    ['a value no bank entry has', '9', '9'],
+  ])('the details show %s by its label and send the stored value back', async (_, bankName, shownText) => {
+    t.service.on('GET', '/archives/carLoan/3', { code: 200, data: loan({ bankName }) })
+    await openList()
+    await t.open('/pages-secureC/Loan-Ledger/Loan-Ledger-Details?id=3')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect(w.find('[data-key=bankName]').text()).toContain(shownText)
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    expect((t.service.last('/archives/carLoan')!.body as Record<string, unknown>).bankName).toBe(bankName)
+    w.unmount()
   })
 
   it('a failed save stays with what was entered and reloads nothing', async () => {

@@ -23,7 +23,8 @@ export default definePage((app, page) => {
     load: (q) => app.api.getDutyPatrol(q),
     query: { queryMonth: '', state: '' },
     auto: 'show',
-    loadingIndicator: true,
+    // the indicator without a title
+    loadingIndicator: '',
   })
   const query = list.state.queryParams
   const month = reactive<FilterRow>({ type: 'time', title: '月份', value: '' })

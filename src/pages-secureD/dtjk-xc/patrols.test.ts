@@ -33,6 +33,22 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 describe('the duty patrol list', () => {
+  it('shows the loading indicator without a title while a page is asked, on opening and at the bottom', async () => {
+    t.service.on('GET', LIST, { body: { code: 200, rows: Array.from({ length: 10 }, (_, i) => patrol(i + 1)), total: 23 }, delay: 500 })
+    const from = t.ui.toastLog.length
+    const m = (await t.open('/pages-secureD/dtjk-xc/dtjk-xc')).model as any
+    await advance(100)
+    expect(t.ui.loadingShown).toBe(true)
+    await advance(500)
+    expect(t.ui.loadingShown).toBe(false)
+    m.list.nextPage()
+    await advance(0)
+    expect(t.ui.loadingShown).toBe(true)
+    await advance(500)
+    const titles = t.ui.toastLog.slice(from).filter((x) => x.icon === 'loading').map((x) => x.title)
+    expect(titles).toEqual(['', ''])
+  })
+
   it('reloads on show with the filters and search kept; "重置" keeps the search', async () => {
     const m = (await t.open('/pages-secureD/dtjk-xc/dtjk-xc')).model as any
     await advance(100)

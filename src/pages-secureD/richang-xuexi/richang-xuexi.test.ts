@@ -185,6 +185,56 @@ describe('video learning: the service answers', () => {
     expect(calls.at(-1)).toBe('p.start')
   })
 
+  it('one re-check at a time: answers during the dialog, the capture and userCheck raise none; a cancelled capture lets the next', async () => {
+    t.service.on('POST', '/train/trainPlan/userCheck', { body: { code: 200 }, delay: 3000 })
+    await open()
+    const checks = () => t.ui.modalLog.filter((d) => d.title === '人脸核验').length
+    const report = async () => {
+      replies.push({ needCheck: true, state: 'fail', progress: 0 })
+      m.onPlay()
+      await advance(1000)
+    }
+    await report()
+    await report()
+    expect(checks()).toBe(1)
+    t.ui.answer(true)
+    await t.flush()
+    await report()
+    expect([checks(), t.nav.pages.filter((p) => p.path === FACE_ROUTE).length]).toEqual([1, 1])
+    await photo()
+    // userCheck on its way: still the one re-check.
+    await report()
+    expect(checks()).toBe(1)
+    await advance(2000)
+    expect(t.ui.toastLog.map((x) => x.title)).toContain('人脸核验成功')
+    await report()
+    expect(checks()).toBe(2)
+    t.ui.answer(true)
+    await t.flush()
+    await t.nav.backPress()
+    await t.flush()
+    expect(t.nav.top!.path).toBe(LEARN_ROUTE)
+    await report()
+    expect(checks()).toBe(3)
+  })
+
+  it('no re-check while the page is hidden; the next report once shown again asks', async () => {
+    await open()
+    await t.nav.navigateTo('/pages-secureD/xuexi-px/examResults?planId=101')
+    replies.push({ needCheck: true, state: 'fail', progress: 0 })
+    m.onPlay()
+    await advance(1000)
+    expect(t.service.sent(REPORT)).toHaveLength(1)
+    expect(t.ui.modalLog.filter((d) => d.title === '人脸核验')).toHaveLength(0)
+    await t.nav.navigateBack()
+    await t.flush()
+    replies.push({ needCheck: true, state: 'fail', progress: 0 })
+    m.onPlay()
+    await advance(1000)
+    expect(t.ui.dialog?.title).toBe('人脸核验')
+    expect(t.nav.pages.filter((p) => p.path === FACE_ROUTE)).toHaveLength(0)
+  })
+
   it('cancelling the re-check goes back through the leave confirmation', async () => {
     await open()
     replies.push({ needCheck: true, state: 'fail' })
@@ -250,6 +300,26 @@ describe('video learning: tabs and chat', () => {
     expect(m.chat.state.commentsList[0].id).toBe(76)
   })
 
+  it('choosing "问答" again shows the newest page once, from the start, even when a reply is slow', async () => {
+    t.service.on('GET', LIST, (r: RecordedRequest) => ({ body: page(Number(r.query.pageNum)), delay: r.query.pageNum === '2' ? 500 : 0 }))
+    await open()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const tab = (label: string) => w.findAll('.learn-tab').find((b) => b.text() === label)!.trigger('click')
+    await tab('问答')
+    await t.flush()
+    m.chat.loadOlder()
+    await tab('课程')
+    await tab('问答')
+    await advance(500)
+    const ids = w.findAll('.chat-msg').map((e) => e.attributes('data-id'))
+    expect(ids).toHaveLength(10)
+    expect(new Set(ids).size).toBe(10)
+    expect(ids.at(-1)).toBe('cont100')
+    expect(t.service.sent(LIST).map((r) => r.query.pageNum)).toEqual(['1', '2', '1'])
+    w.unmount()
+  })
+
   it('"提交": empty asks for a question; a submit sends once even when tapped twice, then reloads page 1', async () => {
     t.service.on('GET', LIST, (r: RecordedRequest) => page(Number(r.query.pageNum)))
     t.service.on('POST', '/train/trainComments', { body: { code: 200 }, delay: 300 })
@@ -289,6 +359,59 @@ describe('video learning: tabs and chat', () => {
 })
 
 describe('video learning: view', () => {
+  it('an unfinished plain video has no native controls, plays and pauses by its own button, and a jump ahead is undone', async () => {
+    await open()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const v = w.find('video.learn-plain-video').element as HTMLVideoElement
+    expect(v.hasAttribute('controls')).toBe(false)
+    const toggle = w.find('[data-role=cover] .learn-toggle')
+    expect(toggle.attributes('aria-label')).toBe('播放')
+    const play = vi.spyOn(v, 'play').mockImplementation(async () => {
+      Object.defineProperty(v, 'paused', { value: false, configurable: true })
+      v.dispatchEvent(new Event('play'))
+    })
+    const pause = vi.spyOn(v, 'pause')
+    await toggle.trigger('click')
+    await t.flush()
+    expect(play).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-role=cover] .learn-toggle').attributes('aria-label')).toBe('暂停')
+    await toggle.trigger('click')
+    expect(pause).toHaveBeenCalledTimes(1)
+    // Played on from the start at 30 s: the positions follow.
+    for (const p of [30, 30.3, 30.6, 31]) {
+      v.currentTime = p
+      v.dispatchEvent(new Event('timeupdate'))
+    }
+    expect(m.state.current_time).toBe(31)
+    // A seek to the end through whatever the browser offers goes back to 31 s.
+    v.currentTime = 325
+    v.dispatchEvent(new Event('seeking'))
+    v.dispatchEvent(new Event('timeupdate'))
+    expect([v.currentTime, m.state.current_time]).toEqual([31, 31])
+    // A jump noticed only by its position report is undone too, and not reported.
+    v.currentTime = 200
+    v.dispatchEvent(new Event('timeupdate'))
+    expect([v.currentTime, m.state.current_time]).toEqual([31, 31])
+    await advance(1000)
+    expect(t.service.sent(REPORT).map((r) => (r.body as { progress: number }).progress)).not.toContain(200)
+    w.unmount()
+  })
+
+  it('a finished plain video keeps the native controls and may be sought', async () => {
+    await open('planId=101', { state: '2' })
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const v = w.find('video.learn-plain-video').element as HTMLVideoElement
+    expect(v.hasAttribute('controls')).toBe(true)
+    expect(w.find('[data-role=cover]').exists()).toBe(false)
+    v.currentTime = 300
+    v.dispatchEvent(new Event('seeking'))
+    v.dispatchEvent(new Event('timeupdate'))
+    expect([v.currentTime, m.state.current_time]).toEqual([300, 300])
+    w.unmount()
+  })
+
   it('covers the progress bar of an unfinished plain video, lists the course, and hands a cloud video to the player', async () => {
     await open()
     const w = t.mountPage(t.nav.top!)

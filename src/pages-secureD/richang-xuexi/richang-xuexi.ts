@@ -206,18 +206,38 @@ export default definePage((app, page) => {
     else app.$api.msg('暂无下一个视频')
   }
 
+  /**
+   * The face re-check. One at a time: the engine's flag stays up from the dialog until `userCheck`
+   * has settled or the capture was left without a photo, so answers arriving meanwhile raise no
+   * second dialog. None starts while the page is covered or in the background; the next report
+   * at the start of playback lets the service ask again.
+   */
   async function faceCheck() {
-    const r = await app.ui.modal({ title: '人脸核验', content: '是否进行人脸核验？不核验将退出学习页' })
-    engine.closeVerify()
+    if (!page.flags.visible) {
+      engine.closeVerify()
+      return
+    }
+    let r
+    try {
+      r = await app.ui.modal({ title: '人脸核验', content: '是否进行人脸核验？不核验将退出学习页' })
+    } catch {
+      engine.closeVerify()
+      return
+    }
     if (!r.confirm) {
+      engine.closeVerify()
       void app.nav.navigateBack()
       return
     }
-    await facePhotoStep(app, async (photo) => {
-      await app.api.userCheck(photo, { recordId: state.recordId })
-      app.$api.msg('人脸核验成功')
-      play()
-    })
+    await facePhotoStep(
+      app,
+      async (photo) => {
+        await app.api.userCheck(photo, { recordId: state.recordId })
+        app.$api.msg('人脸核验成功')
+        play()
+      },
+      () => engine.closeVerify(),
+    ).catch(() => undefined)
   }
 
   async function planEnd() {
@@ -304,7 +324,7 @@ export default definePage((app, page) => {
       if (!tab) return
       state.currentIndex = tab.value
       if (tab.value === '1') void loadPlan(false)
-      else if (tab.value === '2') void chat.getComments()
+      else if (tab.value === '2') void chat.getComments(true)
     },
     back() {
       void app.nav.navigateBack()

@@ -1,5 +1,5 @@
-// The rating of a plan (type "train"): stars and a text of at most 100 characters. Other
-// feedback has no operation of the service to go to, so it offers no "提交".
+// Feedback in stars and a text of at most 100 characters: the rating of a plan (type "train",
+// sent with its plan) or, for any other type, general feedback on the app.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 
@@ -23,10 +23,11 @@ export default definePage((app, page) => {
         app.ui.toast({ title: '意见不能为空！', icon: 'none' })
         return
       }
-      if (state.type !== 'train' || state.busy) return
+      if (state.busy) return
       state.busy = true
       try {
-        await app.api.trainRaise({ planId: state.planId, score: state.score, content: state.content })
+        if (state.type === 'train') await app.api.trainRaise({ planId: state.planId, score: state.score, content: state.content })
+        else await app.api.suggest({ score: state.score, content: state.content })
       } catch {
         state.busy = false
         return

@@ -193,6 +193,45 @@ describe('plan detail', () => {
     expect(t.nav.top!.query.planId).toBe('101')
   })
 
+  it.each([
+    ['开始学习', {}, '/train/trainPlan/begin', { code: 200, recordId: 70001 }, LEARN_ROUTE],
+    ['开始考核', { state: '2' }, '/train/trainPlan/planExam', { code: 200, data: { timeId: 'T1', restTime: 60, questionList: [] } }, EXAM_ROUTE],
+  ])('a double tap on "%s" opens one capture page, sends one upload and opens one screen', async (text, over, op, reply, to) => {
+    t.service.on('POST', op, { body: reply, delay: 300 })
+    await openDetail(over)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const button = w.findAll('button').find((b) => b.text() === text)!
+    await button.trigger('click')
+    await button.trigger('click')
+    await t.flush()
+    expect(t.nav.pages.filter((p) => p.path === FACE_ROUTE)).toHaveLength(1)
+    await photo()
+    // Back on the plan while the upload is on its way: another tap waits for it.
+    await button.trigger('click')
+    await t.flush()
+    await advance(800)
+    expect(t.service.sent(op)).toHaveLength(1)
+    expect(t.nav.pages.map((p) => p.path).slice(1)).toEqual(['/pages-secureD/xuexi-px/detail', to])
+    w.unmount()
+  })
+
+  it('a capture left without a photo lets the next tap take one', async () => {
+    await openDetail({ state: '2' })
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const button = w.findAll('button').find((b) => b.text() === '开始考核')!
+    await button.trigger('click')
+    await t.flush()
+    await t.nav.backPress()
+    await t.flush()
+    expect(t.nav.top!.path).toBe('/pages-secureD/xuexi-px/detail')
+    await button.trigger('click')
+    await t.flush()
+    expect(t.nav.top!.path).toBe(FACE_ROUTE)
+    w.unmount()
+  })
+
   it('an empty face answer ends the step silently', async () => {
     const m = await openDetail({ state: '2' })
     m.act('exam')

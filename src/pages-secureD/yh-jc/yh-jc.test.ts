@@ -42,6 +42,19 @@ async function openList() {
   return t.nav.top!.model as ListModel
 }
 
+describe('the task list\'s loading indicator', () => {
+  it('shows "加载中" while a page is asked and hides it on the reply', async () => {
+    t.service.on('GET', LIST, { body: { code: 200, rows: [{ id: 601, state: '0', taskName: '专项排查' }], total: 1 }, delay: 500 })
+    const from = t.ui.toastLog.length
+    await t.open('/pages-secureD/yh-jc/yh-jc')
+    await advance(100)
+    expect(t.ui.loadingShown).toBe(true)
+    await advance(500)
+    expect(t.ui.loadingShown).toBe(false)
+    expect(t.ui.toastLog.slice(from).filter((x) => x.icon === 'loading').map((x) => x.title)).toEqual(['加载中'])
+  })
+})
+
 async function openTask(contents: unknown[], state = '0') {
   t.service.on('GET', INFO, { code: 200, data: { taskName: '专项排查', contents } })
   await openList()

@@ -20,6 +20,7 @@ export default definePage((app, page) => {
     load: (q) => app.api.seriousTaskList(q),
     query: {},
     auto: 'show',
+    loadingIndicator: true,
   })
   const query = list.state.queryParams
   const panel = reactive([keyedRow('检查方式', 'fileType', TASK_MODES), keyedRow('状态', 'state', TASK_STATES)]) as KeyedRow[]

@@ -116,6 +116,30 @@ describe('major-hazard report detail: tabs, first tab and button by state', () =
     expect(m.canSubmit.value).toBe(false)
   })
 
+  it.each([
+    ['0', '评估信息', {}],
+    ['1', '整改信息', { estimateInfo: {} }],
+    ['2', '复查信息', { estimateInfo: {}, changeInfo: {} }],
+  ])('state %s draws "提交" on %s only; every other tab keeps an empty bar', async (state, own, parts) => {
+    await openDetail(report({ state, ...parts }))
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const bar = () => w.find('.hz-bottom')
+    const tabs = w.findAll('.tab')
+    expect(w.find('.tab.active').text()).toBe(own)
+    expect(bar().findAll('button').map((b) => b.text())).toEqual(['提交'])
+    for (const tab of tabs.filter((x) => x.text() !== own)) {
+      await tab.trigger('click')
+      await t.flush()
+      expect(bar().exists()).toBe(true)
+      expect(bar().findAll('button')).toEqual([])
+      expect(bar().text()).toBe('')
+    }
+    await tabs.find((x) => x.text() === own)!.trigger('click')
+    await t.flush()
+    expect(bar().findAll('button').map((b) => b.text())).toEqual(['提交'])
+  })
+
   it('without an id loads nothing and shows the basic tab', async () => {
     await t.open('/pages-secureD/zd-yh/detail')
     const m = t.nav.top!.model as DetailModel
@@ -406,5 +430,29 @@ describe('new major-hazard report and the hazard standard picker', () => {
     m.chooseStandard()
     await t.flush()
     expect(t.nav.top!.query).toEqual({ id: '' })
+  })
+})
+
+describe('loading indicators', () => {
+  const loadingTitles = (from: number) => t.ui.toastLog.slice(from).filter((x) => x.icon === 'loading').map((x) => x.title)
+  const slow = (rows: unknown[]) => ({ body: { code: 200, rows, total: rows.length }, delay: 500 })
+
+  it.each([
+    ['the report list', LIST, () => t.open('/pages-secureD/zd-yh/zd-yh')],
+    ['the emergency plan picker', PLANS, () => (t.nav.top!.model as DetailModel).openPlans()],
+    ['the hazard standard picker', STANDARDS, () => t.open('/pages-secureD/zd-yh/yh-check?id=3')],
+  ] as const)('%s shows "加载中" while its page is asked and hides it on the reply', async (_, path, open) => {
+    await openDetail(report({ state: '0' }))
+    await advance(1000)
+    t.service.on('GET', path, slow([{ id: 1, name: '预案1', judgeStand: '标准1' }]))
+    const from = t.ui.toastLog.length
+    await open()
+    await t.flush()
+    await advance(100)
+    expect(t.ui.loadingShown).toBe(true)
+    await advance(500)
+    expect(t.ui.loadingShown).toBe(false)
+    expect(loadingTitles(from)).toEqual(['加载中'])
+    expect(t.service.sent(path).length).toBeGreaterThan(0)
   })
 })

@@ -30,6 +30,7 @@ export default definePage((app, page) => {
     load: (q) => app.api.seriousReportList(q),
     query: { checkDate: '', state: '' },
     auto: 'show',
+    loadingIndicator: true,
   })
   const query = list.state.queryParams
   const state = reactive({ dateOpen: false })

@@ -12,9 +12,11 @@ import { useSubmit } from '../../components/useForm'
 import type { FormRowSpec } from '../../components/form/formRows'
 import { shown } from '../../components/ledger/useLedgerList'
 import { accountBody, EDITED_POLICY_KEY, placeOf, POLICY_EVENT, readPolicy, withPolicy, type Policy } from '../../features/finance/insurance'
-import { applyAmount, shownAmount, type AmountKey, type PolicyMoney } from '../../features/finance/money'
+import { applyAmount, heldByNumber, shownAmount, type AmountKey, type ExactFigures, type PolicyMoney } from '../../features/finance/money'
 
 const AMOUNTS: AmountKey[] = ['payment', 'invoiceAmount', 'payIn']
+
+export const AMOUNT_TOO_LONG = '金额位数过多，无法准确保存'
 
 export default definePage((app, page) => {
   const state = reactive({
@@ -26,6 +28,8 @@ export default definePage((app, page) => {
     ways: [] as Entry[],
     /** What the amount fields show: the text as typed (0 and nothing show empty at first). */
     typed: { payment: '', invoiceAmount: '', payIn: '' } as Record<AmountKey, string>,
+    /** The figures worked out since the editor opened, as exact decimal texts. */
+    exact: {} as ExactFigures,
   })
 
   page.onLoad((q) => {
@@ -71,8 +75,8 @@ export default definePage((app, page) => {
     amountRow('实收金额(元)', 'payment'),
     amountRow('发票金额(元)', 'invoiceAmount'),
     amountRow('实付金额(元)', 'payIn'),
-    { kind: 'text', title: '返点金额(元)', key: 'returnAmount', text: (p) => shownAmount(p.returnAmount) },
-    { kind: 'text', title: '利润净额(元)', key: 'profit', text: (p) => shownAmount(p.profit) },
+    { kind: 'text', title: '返点金额(元)', key: 'returnAmount', text: (p) => shownAmount(state.exact.returnAmount ?? p.returnAmount) },
+    { kind: 'text', title: '利润净额(元)', key: 'profit', text: (p) => shownAmount(state.exact.profit ?? p.profit) },
     { kind: 'date', title: '收款日期', key: 'payDate' },
     { kind: 'date', title: '出单日期', key: 'billDate' },
     { kind: 'date', title: '起保日期', key: 'startDate' },
@@ -91,7 +95,7 @@ export default definePage((app, page) => {
     if (!p) return
     if ((AMOUNTS as string[]).includes(key)) {
       state.typed[key as AmountKey] = String(value ?? '')
-      applyAmount(p as PolicyMoney, key as AmountKey, String(value ?? ''))
+      Object.assign(state.exact, applyAmount(p as PolicyMoney, key as AmountKey, String(value ?? '')))
       return
     }
     if (key === 'companyId') {
@@ -121,6 +125,8 @@ export default definePage((app, page) => {
     const p = state.policy
     if (!p || !state.account || saving.busy.value) return
     if (shown(p.passDate) === '') return void app.ui.toast({ title: '到期日期不能为空', icon: 'none' })
+    // The amounts go out as numbers: one a number cannot hold exactly is refused, not rounded.
+    if (!Object.values(state.exact).every(heldByNumber)) return void app.ui.toast({ title: AMOUNT_TOO_LONG, icon: 'none' })
     const list = Array.isArray(state.account.insuranceAccountDetailList) ? state.account.insuranceAccountDetailList : []
     // The policy was removed meanwhile: nothing else is overwritten in its place.
     if (placeOf(list, p, state.index) < 0) return void app.ui.toast({ title: '该保险已不存在', icon: 'none' })

@@ -91,6 +91,24 @@ async function openForm(route: string): Promise<Model> {
 }
 
 describe('bill forms on the screen', () => {
+  it.each([
+    ['.', ''],
+    ['.5', '0.5'],
+    ['12.', '12'],
+    ['-12', '-12'],
+  ])('an amount typed "%s" into the drawn daily bill goes out as %j', async (typed, sent) => {
+    await t.open('/pages-work/work-list/daily-bill')
+    const m = await openForm('/pages-work/work-list/daily-bill-add')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    Object.assign(m.form, filled({ amount: '' }))
+    await w.find('[data-key=amount] input').setValue(typed)
+    await w.find('[data-role=submit]').trigger('click')
+    await flushPromises()
+    expect((t.service.sent('/finance/dailyBill', 'POST')[0].body as Record<string, unknown>).amount).toBe(sent)
+    w.unmount()
+  })
+
   it('an empty vehicle answer leaves the vehicle unchosen and the save stops at it', async () => {
     await t.open('/pages-work/work-list/Vehicle-bill')
     const m = await openForm('/pages-work/work-list/vehicle-bill-add')

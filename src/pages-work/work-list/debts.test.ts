@@ -81,6 +81,55 @@ describe('the loan bill form', () => {
   })
 })
 
+describe('the loan bill category switch, on the drawn form', () => {
+  async function drawn() {
+    await t.open('/pages-work/work-list/loan-bill')
+    await t.open('/pages-work/work-list/loan-bill-add')
+    const m = t.nav.top!.model as any
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const choose = async (category: string) => {
+      await w.find('[data-key=inOrOut] .picker-box').trigger('click')
+      await flushPromises()
+      w.find('[data-key=inOrOut]').findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [category], selectedOptions: [], selectedIndexes: [] })
+      await flushPromises()
+    }
+    const save = async () => {
+      Object.assign(m.form, { accountName: '周转', accountType: '个人', amount: '5000', dealWay: '1', accountDate: '2026-12-01', dueDate: '2027-01-01' })
+      await w.find('[data-role=submit]').trigger('click')
+      await flushPromises()
+    }
+    return { m, w, choose, save }
+  }
+
+  it('对内 → 对外 → 对内 brings back the picked person, id, name and plate together', async () => {
+    const { w, choose, save } = await drawn()
+    t.bus.emit('CartList', { datalist: { userId: 112, userName: '赵师傅', carNo: '鲁A12345' } })
+    await flushPromises()
+    await choose('1')
+    await w.find('[data-key=driverName] input').setValue('外单位')
+    await w.find('[data-key=carNo] input').setValue('鲁B54321')
+    await choose('0')
+    expect(w.find('[data-key=driverName]').text()).toContain('赵师傅')
+    expect(w.find('[data-key=carNo]').text() + (w.find('[data-key=carNo] input').element as HTMLInputElement).value).toContain('鲁A12345')
+    await save()
+    expect(t.service.sent('/finance/debtAccount', 'POST')[0].body).toMatchObject({ inOrOut: '0', driverId: 112, driverName: '赵师傅', carNo: '鲁A12345' })
+    w.unmount()
+  })
+
+  it('a name typed for 对外 is dropped on the way back to 对内 when nobody was picked', async () => {
+    const { w, choose, save } = await drawn()
+    await choose('1')
+    await w.find('[data-key=driverName] input').setValue('外单位')
+    await choose('0')
+    expect(w.find('[data-key=driverName]').text()).toContain('请选择')
+    await save()
+    expect(t.ui.lastToast).toMatchObject({ title: '请选择司机姓名' })
+    expect(t.service.sent('/finance/debtAccount', 'POST')).toHaveLength(0)
+    w.unmount()
+  })
+})
+
 describe('the borrowing ledger and the loan bills', () => {
   it('the ledger loads once 100 ms after arrival, with its counts; a return does not reload it', async () => {
     await t.open('/pages-secureC/Borrow-Ledger/Borrow-Ledger')

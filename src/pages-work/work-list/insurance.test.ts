@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import { EDITED_POLICY_KEY } from '../../features/finance/insurance'
+import { AMOUNT_TOO_LONG } from './Insurance-bill-details-insure'
 
 let t: TestApp
 const advance = async (ms: number) => {
@@ -151,6 +152,35 @@ describe('the policy editor and the account screen', () => {
     expect(t.storage.get(EDITED_POLICY_KEY)).toBeUndefined()
   })
 
+  it.each<[string, [string, string][], { profit?: string; returnAmount?: string }, Record<string, number> | undefined]>([
+    ['0.3 − 0.1', [['payment', '0.3'], ['payIn', '0.1']], { profit: '0.2' }, { payment: 0.3, payIn: 0.1, profit: 0.2 }],
+    ['0.7 − 0.6 on the invoice', [['payIn', '0.6'], ['invoiceAmount', '0.7']], { returnAmount: '0.1' }, { invoiceAmount: 0.7, returnAmount: 0.1 }],
+    ['1000.5 − 800.25, then 900', [['payment', '1000.5'], ['payIn', '800.25'], ['invoiceAmount', '900']], { profit: '200.25', returnAmount: '99.75' }, { profit: 200.25, returnAmount: 99.75 }],
+    ['fifteen digits', [['payIn', '0'], ['payment', '9999999999999.99']], { profit: '9999999999999.99' }, { payment: 9999999999999.99, profit: 9999999999999.99 }],
+    ['seventeen digits typed', [['payIn', '0'], ['payment', '99999999999999.99']], { profit: '99999999999999.99' }, undefined],
+    ['a difference of sixteen digits', [['payment', '99999999999999.9'], ['payIn', '0.01']], { profit: '99999999999999.89' }, { profit: 99999999999999.89 }],
+    ['a difference of seventeen digits', [['payment', '999999999999999'], ['payIn', '0.01']], { profit: '999999999999998.99' }, undefined],
+  ])('the drawn editor works out %s exactly, and saves only what a number holds', async (_, steps, figures, saved) => {
+    const acct = await openAccount()
+    acct.openPolicy(2)
+    await t.flush()
+    const editor = t.nav.top!.model as any
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    for (const [key, typed] of steps) await w.find(`[data-key=${key}] input`).setValue(typed)
+    for (const [key, want] of Object.entries(figures)) expect((w.find(`[data-key=${key}] input`).element as HTMLInputElement).value).toBe(want)
+    editor.set('passDate', '2027-06-30')
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    const sent = t.service.sent(SAVE, 'POST')
+    if (saved) expect((sent[0].body as any).insuranceAccountDetailList[2]).toMatchObject(saved)
+    else {
+      expect(t.ui.toastLog.at(-1)).toMatchObject({ title: AMOUNT_TOO_LONG, icon: 'none' })
+      expect(sent).toHaveLength(0)
+    }
+    w.unmount()
+  })
+
   it('refuses to save without an expiry date, and without the stored policy offers no save', async () => {
     const acct = await openAccount()
     acct.openPolicy(0)
@@ -291,6 +321,35 @@ describe('the insurance lists', () => {
     ledger.clickBtn('resetQuery')
     await advance(100)
     expect(t.service.last(REPORT)!.query).toMatchObject({ insuranceStateId: '', insuranceState: '' })
+  })
+
+  it('the drawn state select refuses a state before a kind, so no state goes out without one', async () => {
+    await t.open('/pages-secureC/Insurance-ledger/Insurance-ledger')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const pick = async (row: number) => {
+      await w.find('.search-filter').trigger('click')
+      await flushPromises()
+      await w.findAll('.screen-box')[row].trigger('click')
+      await flushPromises()
+      await w.find('.van-picker__confirm').trigger('click')
+      await flushPromises()
+    }
+    await pick(1)
+    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '请选择先保险', icon: 'none' })
+    expect(w.findAll('.screen-box')[1].text()).not.toContain('正常')
+    await w.find('.screen-ok').trigger('click')
+    await advance(100)
+    expect(t.service.last(REPORT)!.query).toMatchObject({ insuranceStateId: '', insuranceState: '' })
+
+    await pick(0)
+    await pick(1)
+    await w.find('.screen-ok').trigger('click')
+    await advance(100)
+    const q = t.service.last(REPORT)!.query
+    expect(q.insuranceStateId).toBe('1')
+    expect(['0', '1']).toContain(q.insuranceState)
+    w.unmount()
   })
 
   it('the bar chart popup opens at once and fills on the reply', async () => {

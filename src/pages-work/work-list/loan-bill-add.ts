@@ -67,11 +67,13 @@ export default definePage((app, page) => {
 
   page.onLoad(() => loadDicts(app, 'sys_trade_type', (d) => (options.ways = (d.sys_trade_type ?? []).map((e) => ({ ...e })))))
 
+  /** The person last picked for an inside loan, as the picker answered. */
+  let picked: Pick<LoanForm, 'driverId' | 'driverName' | 'carNo'> | undefined
+
   listenOnShow(app, page, 'CartList', (p: any) => {
     const d = p?.datalist ?? {}
-    form.driverId = d.userId
-    form.driverName = text(d.userName)
-    form.carNo = text(d.carNo)
+    picked = { driverId: d.userId, driverName: text(d.userName), carNo: text(d.carNo) }
+    Object.assign(form, picked)
   })
 
   const rows: FormRowSpec<LoanForm>[] = [
@@ -101,9 +103,13 @@ export default definePage((app, page) => {
   ]
 
   function set(key: string, value: unknown) {
-    // A switch of category drops the picked person's id: a typed outside party is nobody's
-    // account, and a driver must be picked again. Name and plate stay as entered.
-    if (key === 'inOrOut' && String(value) !== form.inOrOut) form.driverId = ''
+    if (key === 'inOrOut' && String(value) !== form.inOrOut) {
+      // To 对外 the picked person's id goes (a typed outside party is nobody's account) while
+      // name and plate stay to be typed over. Back to 对内 the rows show the person picked
+      // before, or nobody: a name typed for an outside party never goes out as a driver.
+      if (String(value) === '1') form.driverId = ''
+      else if (form.inOrOut === '1') Object.assign(form, picked ?? { driverId: '', driverName: '', carNo: '' })
+    }
     ;(form as unknown as Record<string, unknown>)[key] = value
   }
 

@@ -228,6 +228,43 @@ describe('criterion assessment page', () => {
     })
   })
 
+  it('the drawn points field shows what is typed: emptied it stays empty, and a new digit is the whole claim', async () => {
+    info.answers = [{ sort: 1, secondSort: 1, descSort: 1, criterionSort: 1, selfScore: 3 }]
+    await openDetail('1111')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const box = w.find('.score-input input')
+    const shownText = () => (box.element as HTMLInputElement).value
+    expect(shownText()).toBe('3')
+    await box.setValue('1')
+    await box.setValue('')
+    await flushPromises()
+    expect(shownText()).toBe('')
+    await box.setValue('2')
+    await flushPromises()
+    expect(shownText()).toBe('2')
+    await w.findAll('button').find((b) => b.text() === '下一项')!.trigger('click')
+    await t.flush()
+    expect(saves()[0].projectList[0].selfScore).toBe(2)
+    w.unmount()
+  })
+
+  it('an emptied points field sends 0 and shows nothing until typed into again', async () => {
+    await openDetail('1111')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const box = w.find('.score-input input')
+    await box.setValue('4')
+    await box.setValue('')
+    await box.trigger('blur')
+    await flushPromises()
+    expect((box.element as HTMLInputElement).value).toBe('')
+    await w.findAll('button').find((b) => b.text() === '下一项')!.trigger('click')
+    await t.flush()
+    expect(saves()[0].projectList[0].selfScore).toBe(0)
+    w.unmount()
+  })
+
   it.each([
     ['above the criterion points', '6', '自评分数不能超过5分'],
     ['below 0', '-1', '自评分数不能小于0'],

@@ -134,6 +134,23 @@ describe('adjustment list', () => {
     expect(JSON.parse(t.nav.top!.query.data!)).toMatchObject({ id: 1, selfScore: -10 })
   })
 
+  it('draws a card\'s rows in order, the two dates and the two scores each sharing one line', async () => {
+    await openList()
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const card = w.find('.adjust-card')
+    // a line: a pair of halves, or a single label and value
+    const lines: string[][] = []
+    for (const l of card.findAll('.hz-line')) {
+      const label = l.find('.hz-label').text()
+      const pair = l.element.parentElement!.classList.contains('hz-pair')
+      if (pair && l.element.previousElementSibling) lines[lines.length - 1].push(label)
+      else lines.push([label])
+    }
+    expect(lines).toEqual([['自评描述'], ['创建日期', '调整日期'], ['自评分数', '核查分数'], ['审核人'], ['核查依据'], ['驳回原因']])
+    w.unmount()
+  })
+
   it('titles a record by its kind or its period', async () => {
     const m = await openList()
     expect(m.list.state.list.map(m.recordTitle)).toEqual(['变化15日内上报', '变化15日内上报', '每半年'])

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { dataOf } from '../../components/screen'
 import { isRequestFailure } from '../../http/request'
-import { picturesOf, type NewsRecord } from '../../features/office/news'
+import { picturesOf, videosOf, type NewsRecord } from '../../features/office/news'
 
 export default definePage((app, page) => {
   const state = reactive({ news: {} as NewsRecord })
@@ -17,7 +17,7 @@ export default definePage((app, page) => {
   return {
     state,
     source: () => `${state.news.unitName || state.news.deptName || ''}-${state.news.createName ?? ''}`,
-    pictures: () => picturesOf(state.news),
-    videos: () => (Array.isArray(state.news.videos) ? state.news.videos.map((v) => (v && typeof v.url === 'string' ? v.url : '')).filter(Boolean) : []),
+    pictures: () => picturesOf(state.news, app.filter.imgUrl),
+    videos: () => videosOf(state.news, app.filter.imgUrl),
   }
 })

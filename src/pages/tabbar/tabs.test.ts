@@ -30,6 +30,17 @@ describe('refresh on show', () => {
     expect(t.service.sent('/getInfo')).toHaveLength(3)
   })
 
+  it.each([SECURE, WORK, PERSONAL])('%s asks once more, not twice, when the app comes back to the front', async (tab) => {
+    const t = app()
+    await t.open(tab)
+    t.platform.foreground.set(false)
+    await t.flush()
+    expect(t.service.sent('/getInfo')).toHaveLength(1)
+    t.platform.foreground.set(true)
+    await t.flush()
+    expect(t.service.sent('/getInfo')).toHaveLength(2)
+  })
+
   it.each([SECURE, WORK])('%s stores the user with its company, the permissions and the company', async (tab) => {
     const t = app(personalReply({ user: { nickName: '新名字' }, permissions: ['a:b:c'] }))
     await t.open(tab)

@@ -4,6 +4,7 @@ import { EventBus } from '../bus'
 import { UiState } from '../ui'
 import type {
   CredentialStore,
+  ForegroundBinding,
   Intent,
   KeyValueStorage,
   Platform,
@@ -161,6 +162,18 @@ export class MemoryPush implements PushPlugin {
   }
 }
 
+/** The app in front or in the background, as the test says. */
+export class MemoryForeground implements ForegroundBinding {
+  private handlers: ((inFront: boolean) => void)[] = []
+  onChange(handler: (inFront: boolean) => void) {
+    this.handlers.push(handler)
+  }
+  /** Test side: the app goes to the background (false) or comes back (true). */
+  set(inFront: boolean) {
+    for (const h of this.handlers) h(inFront)
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
   credentials: MemoryCredentials
@@ -173,6 +186,7 @@ export interface MemoryPlatform extends Platform {
   camera: MemoryCamera
   courseVideo: MemoryCourseVideo
   map: MemoryMap
+  foreground: MemoryForeground
 }
 
 export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'android' | 'ios' } = {}): MemoryPlatform {
@@ -191,6 +205,7 @@ export function createMemoryPlatform(opts: { serviceRoot?: string; platform?: 'a
     camera: new MemoryCamera(),
     courseVideo: new MemoryCourseVideo(),
     map: new MemoryMap(),
+    foreground: new MemoryForeground(),
     bus: new EventBus(),
     ui: new UiState(),
   }

@@ -3,11 +3,11 @@
 import { MAX_APP_WIDTH } from '../../app/rpx'
 import { EventBus } from '../bus'
 import { UiState } from '../ui'
-import type { HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'
+import type { ForegroundBinding, HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'
 import { FetchHttpClient } from './http'
 import { BrowserUpdate } from './update'
 import { LocalKeyValueStorage, SealedCredentialStore } from './storage'
-import type { TileSource } from '../map'
+import { STANDARD_TILES, type TileSource } from '../map'
 import type { LateFacilities } from './extras'
 
 /** The digits (and a leading "+") of a phone number; '' when it holds anything else. */
@@ -173,14 +173,42 @@ export class HashHistory implements HistoryBinding {
   }
 }
 
+/** The page going out of sight (another tab, another app, the phone locked) is the app going
+ *  to the background; the page in sight again is the app back in front. Each change is told
+ *  once, however many events the browser fires for it. */
+export class PageVisibility implements ForegroundBinding {
+  private handlers: ((inFront: boolean) => void)[] = []
+  private inFront: boolean
+
+  constructor(private readonly doc: Document = document) {
+    this.inFront = doc.visibilityState !== 'hidden'
+    doc.addEventListener('visibilitychange', () => {
+      const now = doc.visibilityState !== 'hidden'
+      if (now === this.inFront) return
+      this.inFront = now
+      for (const h of this.handlers) h(now)
+    })
+  }
+
+  onChange(handler: (inFront: boolean) => void) {
+    this.handlers.push(handler)
+  }
+}
+
 export interface WebPlatformOptions {
-  /** Map tiles; without them maps draw on a plain background. */
+  /** Map tiles (the standard base map unless given). */
   mapTiles?: TileSource
 }
 
-/** The tile source from the settings: a URL template and its datum ("wgs84" or "gcj02"). */
-export function tilesFromSettings(url: string | undefined, datum: string | undefined): TileSource | undefined {
-  if (!url || !/^https:\/\/|^\/|^http:\/\/(localhost|127\.0\.0\.1)[:/]/i.test(url)) return undefined
+/** The tile source from the settings: a URL template and its datum ("wgs84" or "gcj02"); the
+ *  standard base map without one, or for one that is not https (http only on localhost) or an
+ *  address of this host. */
+export function tilesFromSettings(url: string | undefined, datum: string | undefined): TileSource {
+  if (!url) return STANDARD_TILES
+  if (!/^https:\/\/|^\/|^http:\/\/(localhost|127\.0\.0\.1)[:/]/i.test(url)) {
+    console.warn(`[map] the tile address "${url}" is not https: the standard base map is used`)
+    return STANDARD_TILES
+  }
   return { url, datum: datum === 'wgs84' ? 'wgs84' : 'gcj02' }
 }
 
@@ -198,7 +226,7 @@ export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions 
   const prepare = (): Promise<void> =>
     (loading ??= import('./extras').then(
       (m) => {
-        late = m.createLateFacilities(opts.mapTiles)
+        late = m.createLateFacilities(opts.mapTiles ?? STANDARD_TILES)
       },
       (err: unknown) => {
         loading = undefined
@@ -234,6 +262,7 @@ export function createWebPlatform(appVersion?: string, opts: WebPlatformOptions 
     },
     prepare,
     history: new HashHistory(),
+    foreground: new PageVisibility(),
     bus: new EventBus(),
     ui: new UiState(),
   }

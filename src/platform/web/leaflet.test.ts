@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createLeafletRenderer } from './leaflet'
 import type { MapRenderer } from './map'
-import type { MapTap } from '../map'
+import { STANDARD_TILES, TILES_FAILED, type MapTap, type TileSource } from '../map'
 
 const C = { latitude: 36.65, longitude: 117.12 }
 let hosts: HTMLElement[] = []
 let renderers: MapRenderer[] = []
 
-async function draw(tiles?: { url: string; datum: 'gcj02' | 'wgs84' }) {
+async function draw(tiles?: TileSource) {
   const host = document.createElement('div')
   Object.defineProperty(host, 'clientWidth', { value: 375 })
   Object.defineProperty(host, 'clientHeight', { value: 600 })
@@ -57,6 +57,40 @@ describe('the Leaflet drawing of a map view', () => {
     r.updateMarker({ id: 1, position: { latitude: C.latitude + 0.01, longitude: C.longitude }, rotation: 180 })
     expect(a.style.transform).not.toBe(before)
     expect(a.querySelector<HTMLElement>('.lht-marker-body')!.style.transform).toBe('rotate(180deg)')
+  })
+
+  it('shifts a callout by its anchor offsets, right and down', async () => {
+    const { host, r } = await draw()
+    const base = { id: 1, position: C, width: 15, height: 35, anchor: { x: 0.5, y: 0.5 } }
+    r.setMarkers([
+      { ...base, callout: { content: '鲁A1' } },
+      { ...base, id: 2, callout: { content: '鲁A2', anchorX: 46, anchorY: 18 } },
+    ])
+    const [plain, shifted] = [...host.querySelectorAll<HTMLElement>('.lht-marker-callout')].map((c) => ({ left: parseFloat(c.style.left), bottom: parseFloat(c.style.bottom) }))
+    expect(shifted.left - plain.left).toBe(46)
+    expect(shifted.bottom - plain.bottom).toBe(-18)
+  })
+
+  it('credits the standard tiles, and says once over the map that tiles failed while markers stay', async () => {
+    const { host, r } = await draw(STANDARD_TILES)
+    const credit = host.querySelector('.leaflet-control-attribution')!
+    expect(credit.textContent).toBe('© OpenStreetMap contributors')
+    expect(credit.querySelector('a')!.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright')
+    expect(credit.closest('.leaflet-top.leaflet-right')).not.toBeNull()
+
+    r.setMarkers([{ id: 1, position: C }])
+    const tiles = [...host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
+    expect(tiles.length).toBeGreaterThan(1)
+    expect(tiles[0].src).toMatch(/^https:\/\/tile\.openstreetmap\.org\/14\/\d+\/\d+\.png$/)
+    expect(host.querySelector('.lht-map-notice')).toBeNull()
+    tiles.forEach((t) => t.dispatchEvent(new Event('error')))
+    expect([...host.querySelectorAll('.lht-map-notice')].map((n) => n.textContent)).toEqual([TILES_FAILED])
+    expect(host.querySelectorAll('.lht-marker')).toHaveLength(1)
+  })
+
+  it('shows no credit line for tiles that bring none', async () => {
+    const { host } = await draw({ url: 'https://tiles.example/{z}/{x}/{y}.png', datum: 'gcj02' })
+    expect(host.querySelector('.leaflet-control-attribution')).toBeNull()
   })
 
   it.each(['gcj02', 'wgs84'] as const)('reports its region in GCJ-02 with %s tiles', async (datum) => {

@@ -1,6 +1,7 @@
 // Draws a map view with Leaflet: markers as small element boxes turned by CSS, lines on one
 // canvas, direction arrows laid along the lines every ARROW_SPACING px of the current zoom (for
-// the part in view), tiles from the configured URL template or a plain background. Positions
+// the part in view), over the tiles of the given source with its credit line. Tiles that fail
+// to load leave a small notice over the map; markers and lines go on being drawn. Positions
 // arrive in GCJ-02; tiles drawn in WGS-84 get the positions shifted back to their datum.
 // This module is loaded only when a map is first shown.
 
@@ -8,7 +9,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './leaflet-map.css'
 import { wgs84ToGcj02 } from '../location'
-import { DEFAULT_MARKER_SIZE, gcj02ToWgs84, type FitOptions, type LatLng, type MapMarker, type MapPolyline, type MapRegion } from '../map'
+import { DEFAULT_MARKER_SIZE, DEFAULT_ZOOM, gcj02ToWgs84, TILES_FAILED, type FitOptions, type LatLng, type MapMarker, type MapPolyline, type MapRegion } from '../map'
 import type { MapRenderer, RendererOptions } from './renderer'
 
 /** px between two arrows of a line. */
@@ -49,19 +50,29 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
   const canvas = L.canvas({ padding: 0.3 })
   const map = L.map(host, {
     zoomControl: false,
-    attributionControl: !!opts.tiles?.attribution,
+    attributionControl: false,
     preferCanvas: true,
     renderer: canvas,
     fadeAnimation: false,
     zoomAnimation: true,
     markerZoomAnimation: true,
   })
+  // The credit line goes top right: the screens lay their controls over the bottom of the map.
+  if (opts.tiles?.attribution) L.control.attribution({ position: 'topright', prefix: false }).addTo(map)
+  let notice: HTMLElement | undefined
   if (opts.tiles) {
-    L.tileLayer(opts.tiles.url, {
+    const tiles = L.tileLayer(opts.tiles.url, {
       subdomains: opts.tiles.subdomains ?? 'abc',
       maxZoom: opts.tiles.maxZoom ?? 18,
       attribution: opts.tiles.attribution,
     }).addTo(map)
+    // Said once: one failed tile is enough to know, and the rest would only repeat it.
+    tiles.on('tileerror', () => {
+      if (notice) return
+      notice = L.DomUtil.create('div', 'lht-map-notice', host)
+      notice.setAttribute('role', 'status')
+      notice.textContent = TILES_FAILED
+    })
   }
   map.on('click', (e: L.LeafletMouseEvent) => opts.onTap({ kind: 'map', position: fromMap(e.latlng) }))
 
@@ -131,8 +142,8 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
       el.dataset.callout = ''
       el.textContent = c.content
       Object.assign(el.style, {
-        left: `${ax * w}px`,
-        bottom: `${h + 6}px`,
+        left: `${ax * w + px(c.anchorX)}px`,
+        bottom: `${h + 6 - px(c.anchorY)}px`,
         color: c.color ?? '#333333',
         fontSize: `${px(c.fontSize, 12)}px`,
         borderRadius: `${px(c.borderRadius, 4)}px`,
@@ -264,7 +275,10 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
     else {
       const b = L.latLngBounds(last.points.map(toMap))
       if (b.getNorthEast().equals(b.getSouthWest())) map.setView(b.getCenter(), last.opts.maxZoom, { animate: false })
-      else map.fitBounds(b, { maxZoom: last.opts.maxZoom, padding: [last.opts.padding, last.opts.padding], animate: false })
+      else {
+        const { padding: p, bottom } = last.opts
+        map.fitBounds(b, { maxZoom: last.opts.maxZoom, paddingTopLeft: [p, p], paddingBottomRight: [p, p + bottom], animate: false })
+      }
     }
   }
 
@@ -295,6 +309,10 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
       last = { kind: 'fit', points, opts: o }
       apply()
     },
+    zoom() {
+      const z = map.getZoom()
+      return Number.isFinite(z) ? z : DEFAULT_ZOOM
+    },
     region(): MapRegion {
       const b = map.getBounds()
       return { southwest: fromMap(b.getSouthWest()), northeast: fromMap(b.getNorthEast()) }
@@ -303,6 +321,7 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
       observer?.disconnect()
       map.off()
       map.remove()
+      notice?.remove()
       host.classList.remove('lht-map')
     },
   }

@@ -44,6 +44,8 @@ interface Move {
   ms: number
   promise: Promise<void>
   resolve(): void
+  /** The timer that settles it when its time is up, should no frame come first. */
+  due?: ReturnType<typeof setTimeout>
 }
 
 type Frame = { kind: 'center'; center: LatLng; zoom: number } | { kind: 'fit'; points: LatLng[]; opts: Required<FitOptions> }
@@ -115,7 +117,7 @@ export class BrowserMapView implements MapView {
 
   fitPoints(points: LatLng[], opts: FitOptions = {}) {
     if (!points.length) return
-    const o = { maxZoom: opts.maxZoom ?? DEFAULT_MAX_FIT_ZOOM, padding: opts.padding ?? DEFAULT_FIT_PADDING }
+    const o = { maxZoom: opts.maxZoom ?? DEFAULT_MAX_FIT_ZOOM, padding: opts.padding ?? DEFAULT_FIT_PADDING, bottom: opts.bottom ?? 0 }
     this.frame = { kind: 'fit', points: points.map((p) => ({ ...p })), opts: o }
     this.renderer?.fit(this.frame.points, o)
   }
@@ -163,9 +165,28 @@ export class BrowserMapView implements MapView {
     lengths.forEach((l, i) => at.push(sum > 0 ? at[i] + l / sum : (i + 1) / lengths.length))
     let resolve = () => undefined as void
     const promise = new Promise<void>((r) => (resolve = r))
-    this.moves.set(id, { kind, to: path[path.length - 1], path, at, start: performance.now(), ms, promise, resolve })
+    const mv: Move = { kind, to: path[path.length - 1], path, at, start: performance.now(), ms, promise, resolve }
+    // Frames come when the browser draws; a timer of the move's period that asks for the next
+    // move must find this one settled, so a timer of our own settles it a frame early if no
+    // frame has by then.
+    mv.due = setTimeout(() => this.arrive(id, mv), Math.max(0, ms - FRAME_MS))
+    this.moves.set(id, mv)
     this.schedule()
     return promise
+  }
+
+  /** A running move is done: the marker stands at its end, turned along its last stretch. */
+  private arrive(id: MarkerId, mv: Move) {
+    if (this.destroyed || this.moves.get(id) !== mv) return
+    this.moves.delete(id)
+    const m = this.markers.get(id)
+    if (m) {
+      const n = mv.path.length
+      m.position = { ...mv.to }
+      if (mv.kind === 'along' && n > 1 && !samePoint(mv.path[n - 2], mv.path[n - 1])) m.rotation = bearing(mv.path[n - 2], mv.path[n - 1])
+      this.touch(id)
+    }
+    mv.resolve()
   }
 
   private touch(id: MarkerId) {
@@ -186,7 +207,9 @@ export class BrowserMapView implements MapView {
         this.moves.delete(id)
         continue
       }
-      const t = Math.min(1, Math.max(0, (now - mv.start) / mv.ms))
+      // A move ends in the frame its time runs out in rather than the frame after, so that a
+      // timer of the move's period that asks for the next move finds this one settled.
+      const t = now >= mv.start + mv.ms - FRAME_MS ? 1 : Math.max(0, (now - mv.start) / mv.ms)
       let i = 1
       while (i < mv.at.length - 1 && mv.at[i] < t) i++
       const a = mv.path[i - 1]
@@ -196,6 +219,7 @@ export class BrowserMapView implements MapView {
       if (mv.kind === 'along' && !samePoint(a, b)) m.rotation = bearing(a, b)
       this.dirty.add(id)
       if (t >= 1) {
+        clearTimeout(mv.due)
         this.moves.delete(id)
         done.push(mv)
       }
@@ -255,6 +279,7 @@ export class BrowserMapView implements MapView {
   destroy() {
     this.unmount()
     this.destroyed = true
+    for (const mv of this.moves.values()) clearTimeout(mv.due)
     this.moves.clear()
     this.taps.clear()
     if (this.loop !== undefined) cancelRaf(this.loop)
@@ -262,7 +287,8 @@ export class BrowserMapView implements MapView {
   }
 
   private currentZoom(): number {
-    return this.frame.kind === 'center' ? this.frame.zoom : DEFAULT_ZOOM
+    // What is shown (after a fit, or the user's own zooming) before what was last asked for.
+    return this.renderer?.zoom() ?? (this.frame.kind === 'center' ? this.frame.zoom : DEFAULT_ZOOM)
   }
 
   private centerOfRegion(): LatLng {

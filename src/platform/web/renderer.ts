@@ -12,6 +12,8 @@ export interface MapRenderer {
   setView(center: LatLng, zoom: number): void
   fit(points: LatLng[], opts: Required<FitOptions>): void
   region(): MapRegion
+  /** The zoom it shows now. */
+  zoom(): number
   destroy(): void
 }
 

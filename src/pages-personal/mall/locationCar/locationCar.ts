@@ -12,6 +12,9 @@ import { staticUrl } from '../../../components/assets'
 export const START_CENTER: LatLng = { latitude: 30.576468, longitude: 114.319642 }
 export const START_ZOOM = 14
 export const CAR_MARKER = 1
+/** px the plate's callout stands right of and below its place above the car. */
+export const CALLOUT_X = 46
+export const CALLOUT_Y = 18
 
 const isEmptyData = (d: unknown) => d === undefined || d === null || d === '' || (typeof d === 'object' && !Object.keys(d as object).length)
 
@@ -60,7 +63,7 @@ export default definePage((app, page) => {
         width: rpxToPx(30, w),
         height: rpxToPx(70, w),
         anchor: { x: 0.5, y: 0.5 },
-        callout: { content: text(data.vno), color: '#333333', fontSize: 12, borderRadius: 4, padding: 4, bgColor: '#ffffff' },
+        callout: { content: text(data.vno), color: '#333333', fontSize: 12, borderRadius: 4, padding: 4, bgColor: '#ffffff', anchorX: CALLOUT_X, anchorY: CALLOUT_Y },
       },
     ])
     state.zoom = state.zoom === 15 ? 14 : 15

@@ -96,6 +96,19 @@ describe('member and certificate forms: the mode', () => {
 })
 
 describe('member and certificate forms: saving and deleting', () => {
+  it.each([
+    ['safeGroup-add', '5', '/qualificate/editSafeGroup', ['certImgList', 'name', 'userId', 'sex', 'cardNo', 'personType', 'personType2', 'companyName', 'certCode', 'issueDate', 'passDate', 'remark', 'id']],
+    ['otherCert-add', '9', '/qualificate/editOtherCert', ['certImgList', 'certName', 'certCode', 'personName', 'certType', 'issueDept', 'issueDate', 'passDate', 'address', 'registScope', 'id']],
+  ] as const)('%s sends the photos first and the id last, from the drawn "提交"', async (name, id, path, keys) => {
+    await openForm(name, id)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    expect(Object.keys(t.service.sent(path)[0].body as object)).toEqual([...keys])
+    w.unmount()
+  })
+
   it('edits a member with its id, then sends refresh and goes back at once, without a toast', async () => {
     const m = await openForm('safeGroup-add', '5')
     const toasts = t.ui.toastLog.length

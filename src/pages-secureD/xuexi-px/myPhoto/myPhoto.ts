@@ -96,6 +96,8 @@ export default definePage((app, page) => {
   return {
     state,
     pictures: PICTURES,
+    /** The page closes to answer with a photo (read by the opener as the page goes). */
+    answering: () => answered,
     /** The view has drawn the preview element: the preview starts. */
     attachPreview(element: unknown) {
       if (state.platform !== 'android' || left) return
