@@ -16,6 +16,9 @@ const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 async function openList(w: Walk) {
   const { page } = w
   await page.goto(w.url + '/#/pages/tabbar/work/work')
+  // A fresh app: the work tab drops a tap that follows the last one by less than 3000 ms, and
+  // the road before tapped it moments ago.
+  await page.reload()
   await expect.poll(() => at(page)).toBe('/pages/tabbar/work/work')
   await screen(page).getByText('自查上报', { exact: true }).first().click()
   await expect.poll(() => at(page)).toBe(LIST)
