@@ -131,6 +131,15 @@ function bodyOf(res: unknown): any {
   return res ?? {}
 }
 
+/** A page reply keeps at most the page's size of its `rows`: a server that sends more than was
+ *  asked for (a whole table at once) would draw them all. Entries past the page are not counted
+ *  as received, so paging goes on until `total`. */
+function pageOf(body: any, pageSize: number): any {
+  const rows = body?.rows
+  if (!Array.isArray(rows) || rows.length <= pageSize) return body
+  return { ...body, rows: rows.slice(0, pageSize) }
+}
+
 export function usePagedList<Row = any, Q extends object = Record<string, unknown>>(
   app: Pick<AppContext, 'ui' | 'bus' | 'nav'>,
   page: PageHandle,
@@ -197,7 +206,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
     try {
       const res = await opts.load({ ...state.queryParams, pageNum })
       if (gen !== generation) return
-      const body = bodyOf(res)
+      const body = pageOf(bodyOf(res), pageSize)
       if (opts.accept && !opts.accept(body)) {
         if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = pageNum - 1
         state.triggered = false
