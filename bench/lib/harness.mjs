@@ -185,3 +185,83 @@ export const ratio = (a, b) => (b ? (a / b).toFixed(2) + 'x' : '-')
 
 /** Waits in the page for the next drawn frame. */
 export const NEXT_FRAME = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+/**
+ * In the page: resolves with the ms from the last reply whose address holds `urlPart` to the
+ * DOM holding more than `count` elements of `selector`. The resource timings are cleared first:
+ * the browser keeps only so many, and a list of 1000 rows has asked for 100 pages.
+ */
+export const WATCH = ([selector, count, urlPart]) =>
+  new Promise((done) => {
+    performance.clearResourceTimings()
+    const obs = new MutationObserver(() => {
+      if (document.querySelectorAll(selector).length <= count) return
+      const at = performance.now()
+      obs.disconnect()
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(urlPart)).pop()
+      done(at - entry.responseEnd)
+    })
+    obs.observe(document.body, { childList: true, subtree: true })
+  })
+
+/** Answers a list operation's pages from `make(i)` (rows by position), of `total` rows. */
+export function servePages(ctx, pattern, make, total) {
+  return ctx.route(pattern, (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const n = Number(q.get('pageNum')) || 1
+    const size = Number(q.get('pageSize')) || 10
+    const from = (n - 1) * size
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => make(from + i))
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '查询成功', rows, total }) })
+  })
+}
+
+/**
+ * Pages a list to `rows` rows, page after page, and returns the reply-to-drawn ms of each page
+ * after the first, summed. `step()` asks for the next page (a finger's scroll to the end in the
+ * app, a call in the reference); `selector` counts the drawn rows.
+ */
+export async function pageThrough(page, { step, selector, urlPart, rows }) {
+  const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, selector)
+  await page.waitForSelector(selector, { timeout: 30000 })
+  let sum = 0
+  for (let n = await count(); n < rows; n = await count()) {
+    const watch = page.evaluate(WATCH, [selector, n, urlPart])
+    await step()
+    sum += await watch
+  }
+  return sum
+}
+
+/** The app's next page: a finger's scroll away from the end of `scroller`, then to it (a list
+ *  asks once per arrival at the end). */
+export const scrollToEnd = (page, scroller) => () =>
+  page.evaluate(async (sel) => {
+    const el = document.querySelector(sel)
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    el.scrollTop = el.scrollHeight
+  }, scroller)
+
+/** The reference list's next page. */
+export const referenceStep = (page) => () => page.evaluate(() => window.refPages.next())
+
+/** The page's JS heap in use after two full collections, in bytes. */
+export async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+export const mib = (n) => (n / 1048576).toFixed(1) + ' MiB'
+
+/** A figure beside its reference and their ratio, with the goal it is held to. */
+export function figure(label, app, ref, fmt, goal) {
+  const r = ref ? app / ref : NaN
+  const mark = goal === undefined ? '' : `   goal <= ${goal.toFixed(1)}x ${r <= goal ? 'ok' : 'OVER GOAL'}`
+  console.log(`${label.padEnd(58)} app ${fmt(app).padStart(10)}   reference ${fmt(ref).padStart(10)}   ${ratio(app, ref).padStart(6)}${mark}`)
+}
