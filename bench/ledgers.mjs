@@ -9,7 +9,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { APP_DIST, build, figure, heapAfterGc, kb, launch, median, mib, pageThrough, phoneContext, referenceStep, scrollToEnd, servePages, serveStatic, REF_DIST, startApp } from './lib/harness.mjs'
+import { APP_DIST, REF_DIST, build, figure, kb, launch, median, mib, pagedSideBySide, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
 
 const RUNS = 5
 const PAGED_RUNS = 3
@@ -36,25 +36,19 @@ const STAT = JSON.stringify({ code: 200, msg: '操作成功', data: Array.from({
 
 const newContext = () => phoneContext(browser, state)
 
-/** 1000 contract cards paged in, in the app and in the reference: the summed reply-to-drawn ms
- *  of the pages and the heap after them, medians over fresh loads. */
-async function drawCards() {
-  const out = { app: { ms: [], heap: [] }, ref: { ms: [], heap: [] } }
-  for (let i = 0; i < PAGED_RUNS; i++) {
-    for (const side of ['app', 'ref']) {
-      const ctx = side === 'app' ? await newContext() : await phoneContext(browser)
-      await servePages(ctx, side === 'app' ? '**/prod-api/archives/contract/list**' : '**/data/contracts.json**', contract, CARDS)
-      const page = await ctx.newPage()
-      await page.goto(side === 'app' ? app.url + '/#' + LIST_ROUTE : ref.url + '/#contracts')
-      if (side === 'ref') await page.waitForFunction(() => window.refPages).then(() => page.evaluate(() => window.refPages.next()))
-      const step = side === 'app' ? scrollToEnd(page, `section.screen[data-route="${LIST_ROUTE}"] .paged-list`) : referenceStep(page)
-      out[side].ms.push(await pageThrough(page, { step, selector: '.ledger-card', urlPart: side === 'app' ? '/archives/contract/list' : 'contracts.json', rows: CARDS }))
-      out[side].heap.push(await heapAfterGc(page))
-      await ctx.close()
-    }
-  }
-  return { app: { ms: median(out.app.ms), heap: median(out.app.heap) }, ref: { ms: median(out.ref.ms), heap: median(out.ref.heap) } }
-}
+const drawCards = () =>
+  pagedSideBySide(browser, state, {
+    runs: PAGED_RUNS,
+    rows: CARDS,
+    make: contract,
+    url: app.url + '/#' + LIST_ROUTE,
+    pattern: '**/prod-api/archives/contract/list**',
+    urlPart: '/archives/contract/list',
+    scroller: `section.screen[data-route="${LIST_ROUTE}"] .paged-list`,
+    refUrl: ref.url + '/#contracts',
+    kind: 'contracts',
+    selector: '.ledger-card',
+  })
 
 /** ms from a tap on "统计" to the chart's canvas drawn with 60 categories, over fresh loads. */
 async function openChart() {
@@ -123,6 +117,7 @@ const ms = (n) => n.toFixed(1) + ' ms'
 const line = (label, value) => console.log(`${label.padEnd(70)} ${value.padStart(12)}`)
 console.log('ledgers at scale (app vs a bare Vue 3 + Vant 4 page of the same cards)')
 figure(`${CARDS} contract cards by pages of 10, replies to drawn`, cards.app.ms, cards.ref.ms, ms, 1.5)
+figure(`a page of 10 contract cards appended at the end`, cards.app.append, cards.ref.append, ms, 1.0)
 figure(`heap after GC with ${CARDS} contract cards`, cards.app.heap, cards.ref.heap, mib, 1.5)
 line(`contract chart of ${CATEGORIES} categories, tap to drawn, median of ${RUNS}`, ms(chart))
 line(`entry JS (${e.files} files, gzip)`, kb(e.bytes))

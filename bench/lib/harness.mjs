@@ -218,19 +218,48 @@ export function servePages(ctx, pattern, make, total) {
 
 /**
  * Pages a list to `rows` rows, page after page, and returns the reply-to-drawn ms of each page
- * after the first, summed. `step()` asks for the next page (a finger's scroll to the end in the
- * app, a call in the reference); `selector` counts the drawn rows.
+ * after the first: summed (`ms`), and the median of the last ten (`append`, a page appended to a
+ * long list). `step()` asks for the next page (a finger's scroll to the end in the app, a call
+ * in the reference); `selector` counts the drawn rows.
  */
 export async function pageThrough(page, { step, selector, urlPart, rows }) {
   const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, selector)
   await page.waitForSelector(selector, { timeout: 30000 })
-  let sum = 0
+  const samples = []
   for (let n = await count(); n < rows; n = await count()) {
     const watch = page.evaluate(WATCH, [selector, n, urlPart])
     await step()
-    sum += await watch
+    samples.push(await watch)
   }
-  return sum
+  return { ms: samples.reduce((a, b) => a + b, 0), append: median(samples.slice(-10)) }
+}
+
+/**
+ * A list of `rows` rows paged in by ten in the app (`url`, its rows asked by `pattern`, its
+ * scroller `scroller`) and in the reference page (`refUrl`, its rows at `data/<kind>.json`),
+ * over `runs` fresh loads each: medians of the summed reply-to-drawn ms, of a page appended at
+ * the end, and of the heap after a full collection with every row drawn.
+ */
+export async function pagedSideBySide(browser, state, { runs, rows, make, url, pattern, urlPart, scroller, refUrl, kind, selector }) {
+  const out = { app: { ms: [], append: [], heap: [] }, ref: { ms: [], append: [], heap: [] } }
+  for (let i = 0; i < runs; i++) {
+    for (const side of ['app', 'ref']) {
+      const app = side === 'app'
+      const ctx = await phoneContext(browser, app ? state : undefined)
+      await servePages(ctx, app ? pattern : `**/data/${kind}.json**`, make, rows)
+      const page = await ctx.newPage()
+      await page.goto(app ? url : refUrl)
+      if (!app) await page.waitForFunction(() => window.refPages).then(() => page.evaluate(() => window.refPages.next()))
+      const step = app ? scrollToEnd(page, scroller) : referenceStep(page)
+      const r = await pageThrough(page, { step, selector, urlPart: app ? urlPart : `${kind}.json`, rows })
+      out[side].ms.push(r.ms)
+      out[side].append.push(r.append)
+      out[side].heap.push(await heapAfterGc(page))
+      await ctx.close()
+    }
+  }
+  const med = (o) => ({ ms: median(o.ms), append: median(o.append), heap: median(o.heap) })
+  return { app: med(out.app), ref: med(out.ref) }
 }
 
 /** The app's next page: a finger's scroll away from the end of `scroller`, then to it (a list
