@@ -1,7 +1,8 @@
 // The ledgers at scale, in the built app over the sample service, beside a bare Vue 3 + Vant 4
 // page of the same cards (`bench/reference/`):
-//   - 1000 contract cards paged in by ten: the pages' reply-to-drawn times summed, and the heap
-//     the page holds after a full collection with the 1000 cards;
+//   - 1000 contract cards paged in by ten (a reply holds one page): the pages' reply-to-drawn
+//     times summed (goal within 1.5x the reference), a page appended at the end (within 1.0x),
+//     and the heap the page holds after a full collection with the 1000 cards (within 1.5x);
 //   - tap-to-drawn time of the contract chart over 60 categories (the chart code loads on the
 //     first tap);
 //   - the entry's JS (gzip), and whether any of it is the chart library.

@@ -109,33 +109,6 @@ export async function phoneContext(browser, state) {
   return ctx
 }
 
-/**
- * Opens `url` in `ctx` with the list operation `route` answered by `body`, and returns ms from
- * the reply (the last resource whose address holds `resource`) to `count` `selector` elements
- * in the page.
- */
-export async function replyToCards(ctx, { route, body, resource, selector, count, url }) {
-  await ctx.route(route, (r) => r.fulfill({ contentType: 'application/json', body }))
-  await ctx.addInitScript(
-    ([sel, n]) => {
-      const obs = new MutationObserver(() => {
-        if (document.querySelectorAll(sel).length < n) return
-        obs.disconnect()
-        window.__drawnAt = performance.now()
-      })
-      addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }))
-    },
-    [selector, count],
-  )
-  const page = await ctx.newPage()
-  await page.goto(url)
-  await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: 60000 })
-  return page.evaluate((part) => {
-    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).pop()
-    return window.__drawnAt - entry.responseEnd
-  }, resource)
-}
-
 /** Puts a login state into a page's storage before the app's code runs. */
 export async function seed(ctx, state) {
   await ctx.addInitScript((s) => {
@@ -292,5 +265,5 @@ export const mib = (n) => (n / 1048576).toFixed(1) + ' MiB'
 export function figure(label, app, ref, fmt, goal) {
   const r = ref ? app / ref : NaN
   const mark = goal === undefined ? '' : `   goal <= ${goal.toFixed(1)}x ${r <= goal ? 'ok' : 'OVER GOAL'}`
-  console.log(`${label.padEnd(58)} app ${fmt(app).padStart(10)}   reference ${fmt(ref).padStart(10)}   ${ratio(app, ref).padStart(6)}${mark}`)
+  console.log(`${label.padEnd(66)} app ${fmt(app).padStart(10)}   reference ${fmt(ref).padStart(10)}   ${ratio(app, ref).padStart(6)}${mark}`)
 }
