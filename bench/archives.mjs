@@ -6,7 +6,7 @@
 //   - tap-to-drawn time of the personnel form's post select over 2000 posts (goal 200 ms): the
 //     popup open with its entries filling the view.
 // Run with `npm run bench` (all benchmarks) or `node bench/archives.mjs [--no-build]`.
-import { REF_DIST, build, figure, launch, median, mib, pagedSideBySide, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
+import { REF_LISTS_DIST, build, figure, launch, median, mib, pagedSideBySide, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
 
 const RUNS = 5
 const CARDS = 1000
@@ -17,7 +17,7 @@ const FORM_ROUTE = '/pages-secure/Personnel-ledger/Personnel-ledger-add'
 
 build()
 const app = await startApp()
-const ref = await serveStatic(REF_DIST)
+const ref = await serveStatic(REF_LISTS_DIST)
 const browser = await launch()
 const state = await app.loginState()
 
@@ -47,7 +47,7 @@ const drawCards = () =>
     pattern: '**/prod-api/system/carArchives/list**',
     urlPart: '/carArchives/list',
     scroller: `section.screen[data-route="${VEHICLE_ROUTE}"] .paged-list`,
-    refUrl: ref.url + '/#vehicles',
+    refUrl: ref.url + '/lists.html#vehicles',
     kind: 'vehicles',
     selector: '[data-role=vehicle-card]',
   })
@@ -78,7 +78,7 @@ async function openPosts() {
       await ctx.route(side === 'app' ? '**/prod-api/system/post/list**' : '**/data/posts.json**', (route) => route.fulfill({ contentType: 'application/json', body: POST_LIST }))
       const page = await ctx.newPage()
       const posts = page.waitForResponse((r) => r.url().includes(side === 'app' ? '/system/post/list' : 'posts.json'))
-      await page.goto(side === 'app' ? app.url + '/#' + FORM_ROUTE : ref.url + '/#posts')
+      await page.goto(side === 'app' ? app.url + '/#' + FORM_ROUTE : ref.url + '/lists.html#posts')
       await posts
       await page.waitForTimeout(300)
       out[side].push(await page.evaluate(TAP_TO_FILLED, side === 'app' ? `section.screen[data-route="${FORM_ROUTE}"] .my-select .select-box` : '.select-box'))

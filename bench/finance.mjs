@@ -7,7 +7,7 @@
 //     summed (goal within 1.5x the reference), a page appended at the end (goal within 1.0x)
 //     and the heap after a full collection.
 // Run with `npm run bench` (all benchmarks) or `node bench/finance.mjs [--no-build]`.
-import { REF_DIST, build, figure, launch, median, mib, pagedSideBySide, percentile, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
+import { REF_LISTS_DIST, build, figure, launch, median, mib, pagedSideBySide, percentile, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
 
 const LINES = 200
 const KEYS = 30
@@ -17,7 +17,7 @@ const INSURANCE_ROUTE = '/pages-work/work-list/Insurance-bill'
 
 build()
 const app = await startApp()
-const ref = await serveStatic(REF_DIST)
+const ref = await serveStatic(REF_LISTS_DIST)
 const browser = await launch()
 const state = await app.loginState()
 
@@ -85,7 +85,7 @@ const insuranceCards = () =>
     pattern: '**/prod-api/finance/insuranceAccount/carDetailReport**',
     urlPart: 'carDetailReport',
     scroller: `section.screen[data-route="${INSURANCE_ROUTE}"] .paged-list`,
-    refUrl: ref.url + '/#insurance',
+    refUrl: ref.url + '/lists.html#insurance',
     kind: 'insurance',
     selector: '[data-role=insurance-card]',
   })

@@ -10,7 +10,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { APP_DIST, REF_DIST, build, figure, kb, launch, median, mib, pagedSideBySide, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
+import { APP_DIST, REF_LISTS_DIST, build, figure, kb, launch, median, mib, pagedSideBySide, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
 
 const RUNS = 5
 const PAGED_RUNS = 3
@@ -20,7 +20,7 @@ const LIST_ROUTE = '/pages-secureC/Contract-Ledger/Contract-Ledger'
 
 build()
 const app = await startApp()
-const ref = await serveStatic(REF_DIST)
+const ref = await serveStatic(REF_LISTS_DIST)
 const browser = await launch()
 const state = await app.loginState()
 
@@ -46,7 +46,7 @@ const drawCards = () =>
     pattern: '**/prod-api/archives/contract/list**',
     urlPart: '/archives/contract/list',
     scroller: `section.screen[data-route="${LIST_ROUTE}"] .paged-list`,
-    refUrl: ref.url + '/#contracts',
+    refUrl: ref.url + '/lists.html#contracts',
     kind: 'contracts',
     selector: '.ledger-card',
   })

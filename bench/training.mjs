@@ -4,7 +4,7 @@
 //     the view, beside a bare Vue 3 + Vant 4 page drawing the same cards (`bench/reference/`),
 //     and per confirmed search (a plate, a name, the empty text back to all).
 // Run with `npm run bench` or `node bench/training.mjs [--no-build]`.
-import { APP_DIST, REF_DIST, build, figure, launch, median, phoneContext, serveStatic } from './lib/harness.mjs'
+import { APP_DIST, REF_LISTS_DIST, build, figure, launch, median, phoneContext, serveStatic } from './lib/harness.mjs'
 
 const PAPERS = 1000
 const TRAINEES = 2000
@@ -25,7 +25,7 @@ const svc = await serveStatic(APP_DIST, (path) => {
   if (op === '/getInfo') return { code: 200, user: { userId: 1, nickName: '张安全' }, tenant: { name: '华运物流有限公司' }, permissions: [] }
   return { code: 200, rows: [], total: 0, data: null }
 })
-const ref = await serveStatic(REF_DIST, (path) => (path === '/data/trainees.json' ? { code: 200, rows: trainees, total: TRAINEES } : undefined))
+const ref = await serveStatic(REF_LISTS_DIST, (path) => (path === '/data/trainees.json' ? { code: 200, rows: trainees, total: TRAINEES } : undefined))
 const login = { token: 'bench', user: { userId: 1, nickName: '张安全', tenant: { name: '华运物流有限公司' } }, tenant: { name: '华运物流有限公司' }, permissions: [] }
 const browser = await launch()
 
@@ -118,7 +118,7 @@ for (let i = 0; i < RUNS; i++) {
   const ctx = await phoneContext(browser)
   const page = await ctx.newPage()
   const reply = page.waitForResponse((res) => res.url().includes('trainees.json'))
-  await page.goto(`${ref.url}/#trainees`)
+  await page.goto(`${ref.url}/lists.html#trainees`)
   await reply
   await page.waitForSelector('.tab')
   await page.waitForTimeout(100)

@@ -12,6 +12,8 @@ import { tsImport } from 'tsx/esm/api'
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 export const APP_DIST = join(ROOT, 'dist')
 export const REF_DIST = join(ROOT, 'bench/reference/dist')
+/** The reference lists (`bench/reference/lists.html`), a build of their own. */
+export const REF_LISTS_DIST = join(ROOT, 'bench/reference/dist-lists')
 
 export function build({ app = true, reference = true } = {}) {
   const run = (args) => {
@@ -20,6 +22,7 @@ export function build({ app = true, reference = true } = {}) {
   }
   if (app && !process.argv.includes('--no-build')) run([])
   if (reference) run(['-c', 'bench/reference/vite.config.mjs'])
+  if (reference) run(['-c', 'bench/reference/vite.lists.config.mjs'])
 }
 
 export function findChromium() {
