@@ -109,5 +109,9 @@ export function useWindowed<T>(items: () => readonly T[], scroller: Readonly<Ref
   )
   onScopeDispose(() => scroller.value?.removeEventListener('scroll', onScroll))
 
-  return { windowed, rows, before, after }
+  /** Reads the view anew: for a scroller shown again (a popup reopened, a tab back), whose
+   *  scroll position may have moved while hidden. */
+  const refresh = () => void nextTick(onScroll)
+
+  return { windowed, rows, before, after, refresh }
 }
