@@ -1,15 +1,23 @@
-// The archives at scale, in the built app over the sample service:
-//   - reply-to-drawn time of a vehicle archive page of 1000 cards, each main car with two trailers;
-//   - tap-to-drawn time of the personnel form's post select over 2000 posts.
+// The archives at scale, in the built app over the sample service, beside a bare Vue 3 + Vant 4
+// page of the same rows (`bench/reference/`):
+//   - 1000 vehicle archive cards, each main car with two trailers, paged in by ten: the pages'
+//     reply-to-drawn times summed (goal within 1.5x), a page appended at the end (within 1.0x),
+//     and the heap after a full collection;
+//   - tap-to-drawn time of the personnel form's post select over 2000 posts (goal 200 ms): the
+//     popup open with its entries filling the view.
 // Run with `npm run bench` (all benchmarks) or `node bench/archives.mjs [--no-build]`.
-import { build, launch, median, phoneContext, replyToCards, startApp } from './lib/harness.mjs'
+import { REF_LISTS_DIST, build, figure, launch, median, mib, pagedSideBySide, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
 
 const RUNS = 5
 const CARDS = 1000
 const POSTS = 2000
+const PAGED_RUNS = 3
+const VEHICLE_ROUTE = '/pages-secureC/Vehicle-ledger/Vehicle-ledger'
+const FORM_ROUTE = '/pages-secure/Personnel-ledger/Personnel-ledger-add'
 
-build({ reference: false })
+build()
 const app = await startApp()
+const ref = await serveStatic(REF_LISTS_DIST)
 const browser = await launch()
 const state = await app.loginState()
 
@@ -26,69 +34,70 @@ const car = (i) => ({
   transCertChangedate: '2029-09-15',
   carArchivesList: [trailer(i, 0), trailer(i, 1)],
 })
-const LIST = JSON.stringify({ code: 200, msg: '查询成功', rows: Array.from({ length: CARDS }, (_, i) => car(i)), total: CARDS })
 const POST_LIST = JSON.stringify({ code: 200, msg: '查询成功', rows: Array.from({ length: POSTS }, (_, i) => ({ id: i + 1, name: `岗位${i + 1}` })), total: POSTS })
 
 const newPage = () => phoneContext(browser, state)
 
-/** ms from the list reply to 1000 vehicle cards in the page, over fresh loads. */
-async function drawCards() {
-  const samples = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await newPage()
-    samples.push(
-      await replyToCards(ctx, {
-        route: '**/prod-api/system/carArchives/list**',
-        body: LIST,
-        resource: '/carArchives/list',
-        selector: '[data-role=vehicle-card]',
-        count: CARDS,
-        url: app.url + '/#/pages-secureC/Vehicle-ledger/Vehicle-ledger',
-      }),
-    )
-    await ctx.close()
-  }
-  return median(samples)
-}
+const drawCards = () =>
+  pagedSideBySide(browser, state, {
+    runs: PAGED_RUNS,
+    rows: CARDS,
+    make: car,
+    url: app.url + '/#' + VEHICLE_ROUTE,
+    pattern: '**/prod-api/system/carArchives/list**',
+    urlPart: '/carArchives/list',
+    scroller: `section.screen[data-route="${VEHICLE_ROUTE}"] .paged-list`,
+    refUrl: ref.url + '/lists.html#vehicles',
+    kind: 'vehicles',
+    selector: '[data-role=vehicle-card]',
+  })
 
-/** ms from a tap on "岗位" to its popup drawn with every post, over fresh loads. */
+// In the page: ms from a tap on `box` to the popup's entries filling the view of their scroller
+// (every entry where all are drawn; those in view where only they are), and a frame drawn.
+const TAP_TO_FILLED = (box) =>
+  new Promise((done) => {
+    const t0 = performance.now()
+    document.querySelector(box).click()
+    const check = () => {
+      const list = document.querySelector('.van-popup .select-options')
+      const options = list ? list.querySelectorAll('.select-option') : []
+      const last = options[options.length - 1]
+      if (last && list.clientHeight > 0 && last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom) requestAnimationFrame(() => done(performance.now() - t0))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })
+
+/** ms from a tap on "岗位" to its popup drawn with the posts, over fresh loads, in the app and in
+ *  the reference. */
 async function openPosts() {
-  const samples = []
+  const out = { app: [], ref: [] }
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await newPage()
-    await ctx.route('**/prod-api/system/post/list**', (route) => route.fulfill({ contentType: 'application/json', body: POST_LIST }))
-    const page = await ctx.newPage()
-    const posts = page.waitForResponse((r) => r.url().includes('/system/post/list'))
-    await page.goto(app.url + '/#/pages-secure/Personnel-ledger/Personnel-ledger-add')
-    await posts
-    await page.waitForTimeout(300)
-    samples.push(
-      await page.evaluate(
-        (n) =>
-          new Promise((done) => {
-            const box = document.querySelector('section.screen[data-route="/pages-secure/Personnel-ledger/Personnel-ledger-add"] .my-select .select-box')
-            const t0 = performance.now()
-            box.click()
-            const check = () => {
-              if (document.querySelectorAll('.van-popup .select-option').length >= n) requestAnimationFrame(() => done(performance.now() - t0))
-              else requestAnimationFrame(check)
-            }
-            check()
-          }),
-        POSTS,
-      ),
-    )
-    await ctx.close()
+    for (const side of ['app', 'ref']) {
+      const ctx = await phoneContext(browser, side === 'app' ? state : undefined)
+      await ctx.route(side === 'app' ? '**/prod-api/system/post/list**' : '**/data/posts.json**', (route) => route.fulfill({ contentType: 'application/json', body: POST_LIST }))
+      const page = await ctx.newPage()
+      const posts = page.waitForResponse((r) => r.url().includes(side === 'app' ? '/system/post/list' : 'posts.json'))
+      await page.goto(side === 'app' ? app.url + '/#' + FORM_ROUTE : ref.url + '/lists.html#posts')
+      await posts
+      await page.waitForTimeout(300)
+      out[side].push(await page.evaluate(TAP_TO_FILLED, side === 'app' ? `section.screen[data-route="${FORM_ROUTE}"] .my-select .select-box` : '.select-box'))
+      await ctx.close()
+    }
   }
-  return median(samples)
+  return { app: median(out.app), ref: median(out.ref) }
 }
 
 const cards = await drawCards()
 const posts = await openPosts()
 await browser.close()
 await app.close()
+await ref.close()
 
 const ms = (n) => n.toFixed(1) + ' ms'
-console.log('archives at scale')
-console.log(`${`${CARDS} vehicle cards with two trailers each, reply to drawn, median of ${RUNS}`.padEnd(70)} ${ms(cards).padStart(10)}`)
-console.log(`${`post select of ${POSTS} entries, tap to drawn, median of ${RUNS}`.padEnd(70)} ${ms(posts).padStart(10)}`)
+console.log('archives at scale (app vs a bare Vue 3 + Vant 4 page of the same rows)')
+figure(`${CARDS} vehicle cards with two trailers by pages of 10, replies to drawn`, cards.app.ms, cards.ref.ms, ms, 1.5)
+figure(`a page of 10 vehicle cards appended at the end`, cards.app.append, cards.ref.append, ms, 1.0)
+figure(`heap after GC with ${CARDS} vehicle cards`, cards.app.heap, cards.ref.heap, mib)
+figure(`post select of ${POSTS} entries, tap to drawn, median of ${RUNS}`, posts.app, posts.ref, ms)
+console.log(`goal: the post select opens within 200 ms: ${posts.app <= 200 ? 'ok' : 'OVER GOAL'}`)

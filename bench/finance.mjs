@@ -2,17 +2,22 @@
 //   - keystroke to total on a safety-fund form of 200 fee lines: ms from the input event of one
 //     line's amount to the total field showing the new sum (median and p95 of 30 keystrokes),
 //     goal within 50 ms;
-//   - 1000 insurance cards: ms from the reply of a page of 1000 vehicles (each with a trailer)
-//     to the cards drawn, goal within 1500 ms.
+//   - 1000 insurance cards (each vehicle with a trailer) paged in by ten beside a bare Vue 3 +
+//     Vant 4 page of the same cards (`bench/reference/`): the pages' reply-to-drawn times
+//     summed (goal within 1.5x the reference), a page appended at the end (goal within 1.0x)
+//     and the heap after a full collection.
 // Run with `npm run bench` (all benchmarks) or `node bench/finance.mjs [--no-build]`.
-import { build, launch, median, percentile, phoneContext, startApp } from './lib/harness.mjs'
+import { REF_LISTS_DIST, build, figure, launch, median, mib, pagedSideBySide, percentile, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
 
 const LINES = 200
 const KEYS = 30
 const CARDS = 1000
+const PAGED_RUNS = 3
+const INSURANCE_ROUTE = '/pages-work/work-list/Insurance-bill'
 
-build({ reference: false })
+build()
 const app = await startApp()
+const ref = await serveStatic(REF_LISTS_DIST)
 const browser = await launch()
 const state = await app.loginState()
 
@@ -54,59 +59,47 @@ async function keystrokeToTotal() {
   return { median: median(samples), p95: percentile(samples, 95) }
 }
 
-async function insuranceCards() {
-  const ctx = await phoneContext(browser, state)
-  const policies = (d) => [
-    { insuranceName: '交强险', passDate: d },
-    { insuranceName: '商业险', passDate: '' },
-  ]
-  const rows = Array.from({ length: CARDS }, (_, i) => ({
-    carId: 10000 + i,
-    carNo: `鲁A${String(10000 + i).slice(-5)}`,
-    carType: '0',
-    passState: i % 2 ? '1' : '2',
-    driverName: `司机${i}`,
-    phone: '13800000000',
-    sumPayment: 3000.5,
-    sumProfit: 600.25,
-    insuranceAccountDetailList: policies('2027-01-01'),
-    subCarList: [{ carId: 20000 + i, carNo: `鲁A${String(i).padStart(4, '0')}挂`, carType: '1', passState: '1', insuranceAccountDetailList: policies('2026-01-01') }],
-  }))
-  let release
-  const held = new Promise((r) => (release = r))
-  await ctx.route('**/prod-api/finance/insuranceAccount/carDetailReport**', async (route) => {
-    await held
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '查询成功', rows, total: CARDS }) })
+const policies = (d) => [
+  { insuranceName: '交强险', passDate: d },
+  { insuranceName: '商业险', passDate: '' },
+]
+const vehicle = (i) => ({
+  carId: 10000 + i,
+  carNo: `鲁A${String(10000 + i).slice(-5)}`,
+  carType: '0',
+  passState: i % 2 ? '1' : '2',
+  driverName: `司机${i}`,
+  phone: '13800000000',
+  sumPayment: 3000.5,
+  sumProfit: 600.25,
+  insuranceAccountDetailList: policies('2027-01-01'),
+  subCarList: [{ carId: 20000 + i, carNo: `鲁A${String(i).padStart(4, '0')}挂`, carType: '1', passState: '1', insuranceAccountDetailList: policies('2026-01-01') }],
+})
+
+const insuranceCards = () =>
+  pagedSideBySide(browser, state, {
+    runs: PAGED_RUNS,
+    rows: CARDS,
+    make: vehicle,
+    url: app.url + '/#' + INSURANCE_ROUTE,
+    pattern: '**/prod-api/finance/insuranceAccount/carDetailReport**',
+    urlPart: 'carDetailReport',
+    scroller: `section.screen[data-route="${INSURANCE_ROUTE}"] .paged-list`,
+    refUrl: ref.url + '/lists.html#insurance',
+    kind: 'insurance',
+    selector: '[data-role=insurance-card]',
   })
-  const page = await ctx.newPage()
-  await page.goto(app.url + '/#/pages-work/work-list/Insurance-bill')
-  await page.waitForSelector('section.screen[data-route="/pages-work/work-list/Insurance-bill"]')
-  const watch = page.evaluate(
-    (n) =>
-      new Promise((done) => {
-        const check = () => {
-          if (document.querySelectorAll('[data-role=insurance-card]').length >= n) {
-            const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('carDetailReport')).pop()
-            requestAnimationFrame(() => done(performance.now() - entry.responseEnd))
-          } else requestAnimationFrame(check)
-        }
-        check()
-      }),
-    CARDS,
-  )
-  release()
-  const ms = await watch
-  await ctx.close()
-  return ms
-}
 
 const keys = await keystrokeToTotal()
 const cards = await insuranceCards()
 await browser.close()
 await app.close()
+await ref.close()
 
 const ms = (n) => n.toFixed(1) + ' ms'
 const mark = (ok) => (ok ? 'ok' : 'OVER GOAL')
 console.log('finance')
 console.log(`keystroke to total, ${LINES} fee lines    median ${ms(keys.median).padStart(9)}   p95 ${ms(keys.p95).padStart(9)}   goal 50 ms   ${mark(keys.p95 <= 50)}`)
-console.log(`${CARDS} insurance cards drawn             ${ms(cards).padStart(9)}   goal 1500 ms   ${mark(cards <= 1500)}`)
+figure(`${CARDS} insurance cards by pages of 10, replies to drawn`, cards.app.ms, cards.ref.ms, ms, 1.5)
+figure(`a page of 10 insurance cards appended at the end`, cards.app.append, cards.ref.append, ms, 1.0)
+figure(`heap after GC with ${CARDS} insurance cards`, cards.app.heap, cards.ref.heap, mib)

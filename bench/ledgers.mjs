@@ -1,5 +1,8 @@
-// The ledgers at scale, in the built app over the sample service:
-//   - reply-to-drawn time of a contract page of 1000 cards;
+// The ledgers at scale, in the built app over the sample service, beside a bare Vue 3 + Vant 4
+// page of the same cards (`bench/reference/`):
+//   - 1000 contract cards paged in by ten (a reply holds one page): the pages' reply-to-drawn
+//     times summed (goal within 1.5x the reference), a page appended at the end (within 1.0x),
+//     and the heap the page holds after a full collection with the 1000 cards (within 1.5x);
 //   - tap-to-drawn time of the contract chart over 60 categories (the chart code loads on the
 //     first tap);
 //   - the entry's JS (gzip), and whether any of it is the chart library.
@@ -7,15 +10,17 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { APP_DIST, build, kb, launch, median, phoneContext, replyToCards, startApp } from './lib/harness.mjs'
+import { APP_DIST, REF_LISTS_DIST, build, figure, kb, launch, median, mib, pagedSideBySide, phoneContext, serveStatic, startApp } from './lib/harness.mjs'
 
 const RUNS = 5
+const PAGED_RUNS = 3
 const CARDS = 1000
 const CATEGORIES = 60
 const LIST_ROUTE = '/pages-secureC/Contract-Ledger/Contract-Ledger'
 
-build({ reference: false })
+build()
 const app = await startApp()
+const ref = await serveStatic(REF_LISTS_DIST)
 const browser = await launch()
 const state = await app.loginState()
 
@@ -28,30 +33,23 @@ const contract = (i) => ({
   contractTypeLabel: '挂靠合同',
   state: i % 7 ? '0' : '1',
 })
-const LIST = JSON.stringify({ code: 200, msg: '查询成功', rows: Array.from({ length: CARDS }, (_, i) => contract(i)), total: CARDS })
 const STAT = JSON.stringify({ code: 200, msg: '操作成功', data: Array.from({ length: CATEGORIES }, (_, i) => ({ name: `合同类别${i + 1}`, num1: (i * 7) % 23, num2: (i * 3) % 11 })) })
 
 const newContext = () => phoneContext(browser, state)
 
-/** ms from the list reply to 1000 contract cards in the page, over fresh loads. */
-async function drawCards() {
-  const samples = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await newContext()
-    samples.push(
-      await replyToCards(ctx, {
-        route: '**/prod-api/archives/contract/list**',
-        body: LIST,
-        resource: '/archives/contract/list',
-        selector: '.ledger-card',
-        count: CARDS,
-        url: app.url + '/#' + LIST_ROUTE,
-      }),
-    )
-    await ctx.close()
-  }
-  return median(samples)
-}
+const drawCards = () =>
+  pagedSideBySide(browser, state, {
+    runs: PAGED_RUNS,
+    rows: CARDS,
+    make: contract,
+    url: app.url + '/#' + LIST_ROUTE,
+    pattern: '**/prod-api/archives/contract/list**',
+    urlPart: '/archives/contract/list',
+    scroller: `section.screen[data-route="${LIST_ROUTE}"] .paged-list`,
+    refUrl: ref.url + '/lists.html#contracts',
+    kind: 'contracts',
+    selector: '.ledger-card',
+  })
 
 /** ms from a tap on "统计" to the chart's canvas drawn with 60 categories, over fresh loads. */
 async function openChart() {
@@ -114,11 +112,14 @@ const chart = await openChart()
 const e = entry()
 await browser.close()
 await app.close()
+await ref.close()
 
 const ms = (n) => n.toFixed(1) + ' ms'
 const line = (label, value) => console.log(`${label.padEnd(70)} ${value.padStart(12)}`)
-console.log('ledgers at scale')
-line(`${CARDS} contract cards, reply to drawn, median of ${RUNS}`, ms(cards))
+console.log('ledgers at scale (app vs a bare Vue 3 + Vant 4 page of the same cards)')
+figure(`${CARDS} contract cards by pages of 10, replies to drawn`, cards.app.ms, cards.ref.ms, ms, 1.5)
+figure(`a page of 10 contract cards appended at the end`, cards.app.append, cards.ref.append, ms, 1.0)
+figure(`heap after GC with ${CARDS} contract cards`, cards.app.heap, cards.ref.heap, mib, 1.5)
 line(`contract chart of ${CATEGORIES} categories, tap to drawn, median of ${RUNS}`, ms(chart))
 line(`entry JS (${e.files} files, gzip)`, kb(e.bytes))
 line('chart library in the entry', e.charts ? 'yes' : 'no')

@@ -3,7 +3,7 @@
 //   - time to the first drawn login screen over interleaved cold loads, also at 4x CPU throttle;
 //   - reply-to-drawn time of one page of 10 appended to a list of 1000 rows.
 // Run with `npm run bench` (all benchmarks) or `node bench/start.mjs [--no-build]`.
-import { APP_DIST, REF_DIST, build, kb, launch, median, ratio, recordAssets, phoneContext, serveStatic, startApp, throttle } from './lib/harness.mjs'
+import { APP_DIST, REF_DIST, WATCH, build, kb, launch, median, ratio, recordAssets, phoneContext, serveStatic, startApp, throttle } from './lib/harness.mjs'
 
 const LOADS = 9
 const LOGIN = 'section.screen[data-route="/pages/tabbar/login/login"]'
@@ -47,22 +47,6 @@ for (const cpu of [1, 4]) {
   }
   times[cpu] = { app: median(a), ref: median(r) }
 }
-
-// In the page: resolves with the ms from the last reply of `urlPart` to the DOM holding more
-// than `count` elements of `selector`. The resource timings are cleared first: the browser keeps
-// only so many, and a list of 1000 rows has asked for 100 pages.
-const WATCH = ([selector, count, urlPart]) =>
-  new Promise((done) => {
-    performance.clearResourceTimings()
-    const obs = new MutationObserver(() => {
-      if (document.querySelectorAll(selector).length <= count) return
-      const at = performance.now()
-      obs.disconnect()
-      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(urlPart)).pop()
-      done(at - entry.responseEnd)
-    })
-    obs.observe(document.body, { childList: true, subtree: true })
-  })
 
 async function appAppend() {
   const ctx = await phoneContext(browser, state)
@@ -138,4 +122,4 @@ row('safety home CSS (gzip)', sizes.home.css, sizes.ref.css, kb)
 row(`first drawn login, median of ${LOADS}`, times[1].app, times[1].ref, ms)
 row(`first drawn login at 4x CPU`, times[4].app, times[4].ref, ms)
 row('page of 10 appended at 1000 rows', append.app, append.ref, ms)
-console.log('goals: login JS <= 80 KB, login CSS <= 25 KB, first drawn login <= 1.5x, append <= 1.3x')
+console.log('goals: login JS <= 80 KB, login CSS <= 25 KB, first drawn login <= 1.5x, append <= 1.0x')

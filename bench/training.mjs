@@ -1,17 +1,18 @@
 // The question bank and plan trainees over the built app, against a stand-in service:
 //   - 1000 practice papers (one reply, no paging): median ms from the reply to the drawn cards;
-//   - a plan with 2000 trainees: median ms from the tap on "参训人员" to the drawn trainee cards,
+//   - a plan with 2000 trainees: median ms from the tap on "参训人员" to the trainee cards filling
+//     the view, beside a bare Vue 3 + Vant 4 page drawing the same cards (`bench/reference/`),
 //     and per confirmed search (a plate, a name, the empty text back to all);
 //   - the practice history's range calendar (2000-01 to 2999-12): median ms from the tap on the
 //     filter row to the drawn days, and from the second day's tap to the range in the row.
 // Run with `npm run bench` or `node bench/training.mjs [--no-build]`.
-import { APP_DIST, build, launch, median, phoneContext, serveStatic } from './lib/harness.mjs'
+import { APP_DIST, REF_LISTS_DIST, build, figure, launch, median, phoneContext, serveStatic } from './lib/harness.mjs'
 
 const PAPERS = 1000
 const TRAINEES = 2000
 const RUNS = 5
 
-build({ reference: false })
+build()
 
 const papers = Array.from({ length: PAPERS }, (_, i) => ({ id: i + 1, title: `模拟试卷 第${i + 1}套`, doneNum: i % 30, totalNum: 30, rightRase: (i % 10) / 10, btnState: String((i % 3) + 1), currExamId: i % 3 === 1 ? 9000 + i : null }))
 const NAMES = '王李张刘陈杨赵黄周吴徐孙马朱胡郭何高林罗'
@@ -26,6 +27,7 @@ const svc = await serveStatic(APP_DIST, (path) => {
   if (op === '/getInfo') return { code: 200, user: { userId: 1, nickName: '张安全' }, tenant: { name: '华运物流有限公司' }, permissions: [] }
   return { code: 200, rows: [], total: 0, data: null }
 })
+const ref = await serveStatic(REF_LISTS_DIST, (path) => (path === '/data/trainees.json' ? { code: 200, rows: trainees, total: TRAINEES } : undefined))
 const login = { token: 'bench', user: { userId: 1, nickName: '张安全', tenant: { name: '华运物流有限公司' } }, tenant: { name: '华运物流有限公司' }, permissions: [] }
 const browser = await launch()
 
@@ -67,32 +69,46 @@ for (let i = 0; i < RUNS; i++) {
   await r.ctx.close()
 }
 
+// In the page: resolves once the trainee cards fill the view of the element that scrolls them
+// (every card where all are drawn, those in view where only they are) and a frame is drawn.
+const FILLED = () =>
+  new Promise((res) => {
+    const step = () => {
+      const cards = document.querySelectorAll('section.screen:not([hidden]) .trainee-card, #app > .page .trainee-card')
+      const last = cards[cards.length - 1]
+      let box = last?.parentElement
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement
+      if (last && box && last.getBoundingClientRect().bottom >= box.getBoundingClientRect().bottom) requestAnimationFrame(() => res())
+      else requestAnimationFrame(step)
+    }
+    step()
+  })
+
 const traineeRuns = []
+const refRuns = []
 const searches = { '12': [], 王: [], '': [] }
 for (let i = 0; i < RUNS; i++) {
   const r = await replyToDrawn('/pages-secure/Training-Details?id=77', '/train/trainPlan/77', '.ov-info', 1)
   traineeRuns.push(
-    await r.page.evaluate(async (n) => {
+    await r.page.evaluate(async (filled) => {
       const tab = [...document.querySelectorAll('section.screen:not([hidden]) .tab')].find((e) => e.textContent.includes('参训人员'))
       const t0 = performance.now()
       tab.click()
-      await new Promise((res) => {
-        const step = () => (document.querySelectorAll('.trainee-card').length >= n ? requestAnimationFrame(() => res()) : requestAnimationFrame(step))
-        step()
-      })
+      await new Function(`return (${filled})()`)()
       return performance.now() - t0
-    }, TRAINEES),
+    }, FILLED.toString()),
   )
   for (const text of Object.keys(searches)) {
     const ms = await r.page.evaluate(async (t) => {
       const input = document.querySelector('section.screen:not([hidden]) .search-input')
-      const before = document.querySelectorAll('.trainee-card').length
+      const drawn = () => [...document.querySelectorAll('.trainee-card')].map((c) => c.textContent).join('|')
+      const before = drawn()
       input.value = t
       input.dispatchEvent(new Event('input', { bubbles: true }))
       const t0 = performance.now()
       input.form.requestSubmit()
       await new Promise((res) => {
-        const step = () => (document.querySelectorAll('.trainee-card').length !== before ? requestAnimationFrame(() => res()) : requestAnimationFrame(step))
+        const step = () => (drawn() !== before ? requestAnimationFrame(() => res()) : requestAnimationFrame(step))
         step()
       })
       return performance.now() - t0
@@ -100,6 +116,23 @@ for (let i = 0; i < RUNS; i++) {
     searches[text].push(ms)
   }
   await r.ctx.close()
+
+  const ctx = await phoneContext(browser)
+  const page = await ctx.newPage()
+  const reply = page.waitForResponse((res) => res.url().includes('trainees.json'))
+  await page.goto(`${ref.url}/lists.html#trainees`)
+  await reply
+  await page.waitForSelector('.tab')
+  await page.waitForTimeout(100)
+  refRuns.push(
+    await page.evaluate(async (filled) => {
+      const t0 = performance.now()
+      document.querySelector('.tab').click()
+      await new Function(`return (${filled})()`)()
+      return performance.now() - t0
+    }, FILLED.toString()),
+  )
+  await ctx.close()
 }
 
 const calendarOpen = []
@@ -135,10 +168,11 @@ for (let i = 0; i < RUNS; i++) {
 
 await browser.close()
 await svc.close()
+await ref.close()
 
 const f = (xs) => `${median(xs).toFixed(1)} ms`
 console.log(`${PAPERS} practice papers, reply to drawn cards: median ${f(paperRuns)}`)
-console.log(`${TRAINEES} trainees, tab tap to drawn cards: median ${f(traineeRuns)}`)
+figure(`${TRAINEES} trainees, tab tap to the cards in view, median of ${RUNS}`, median(traineeRuns), median(refRuns), (n) => `${n.toFixed(1)} ms`)
 for (const [text, xs] of Object.entries(searches)) console.log(`trainee search "${text}" to drawn: median ${f(xs)}`)
 console.log(`practice history range calendar, tap to drawn days: median ${f(calendarOpen)}`)
 console.log(`practice history range calendar, last day to the range shown: median ${f(calendarConfirm)}`)

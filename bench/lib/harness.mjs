@@ -12,6 +12,8 @@ import { tsImport } from 'tsx/esm/api'
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 export const APP_DIST = join(ROOT, 'dist')
 export const REF_DIST = join(ROOT, 'bench/reference/dist')
+/** The reference lists (`bench/reference/lists.html`), a build of their own. */
+export const REF_LISTS_DIST = join(ROOT, 'bench/reference/dist-lists')
 
 export function build({ app = true, reference = true } = {}) {
   const run = (args) => {
@@ -20,6 +22,7 @@ export function build({ app = true, reference = true } = {}) {
   }
   if (app && !process.argv.includes('--no-build')) run([])
   if (reference) run(['-c', 'bench/reference/vite.config.mjs'])
+  if (reference) run(['-c', 'bench/reference/vite.lists.config.mjs'])
 }
 
 export function findChromium() {
@@ -109,33 +112,6 @@ export async function phoneContext(browser, state) {
   return ctx
 }
 
-/**
- * Opens `url` in `ctx` with the list operation `route` answered by `body`, and returns ms from
- * the reply (the last resource whose address holds `resource`) to `count` `selector` elements
- * in the page.
- */
-export async function replyToCards(ctx, { route, body, resource, selector, count, url }) {
-  await ctx.route(route, (r) => r.fulfill({ contentType: 'application/json', body }))
-  await ctx.addInitScript(
-    ([sel, n]) => {
-      const obs = new MutationObserver(() => {
-        if (document.querySelectorAll(sel).length < n) return
-        obs.disconnect()
-        window.__drawnAt = performance.now()
-      })
-      addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }))
-    },
-    [selector, count],
-  )
-  const page = await ctx.newPage()
-  await page.goto(url)
-  await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: 60000 })
-  return page.evaluate((part) => {
-    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).pop()
-    return window.__drawnAt - entry.responseEnd
-  }, resource)
-}
-
 /** Puts a login state into a page's storage before the app's code runs. */
 export async function seed(ctx, state) {
   await ctx.addInitScript((s) => {
@@ -185,3 +161,112 @@ export const ratio = (a, b) => (b ? (a / b).toFixed(2) + 'x' : '-')
 
 /** Waits in the page for the next drawn frame. */
 export const NEXT_FRAME = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+/**
+ * In the page: resolves with the ms from the last reply whose address holds `urlPart` to the
+ * DOM holding more than `count` elements of `selector`. The resource timings are cleared first:
+ * the browser keeps only so many, and a list of 1000 rows has asked for 100 pages.
+ */
+export const WATCH = ([selector, count, urlPart]) =>
+  new Promise((done) => {
+    performance.clearResourceTimings()
+    const obs = new MutationObserver(() => {
+      if (document.querySelectorAll(selector).length <= count) return
+      const at = performance.now()
+      obs.disconnect()
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(urlPart)).pop()
+      done(at - entry.responseEnd)
+    })
+    obs.observe(document.body, { childList: true, subtree: true })
+  })
+
+/** Answers a list operation's pages from `make(i)` (rows by position), of `total` rows. */
+export function servePages(ctx, pattern, make, total) {
+  return ctx.route(pattern, (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const n = Number(q.get('pageNum')) || 1
+    const size = Number(q.get('pageSize')) || 10
+    const from = (n - 1) * size
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => make(from + i))
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '查询成功', rows, total }) })
+  })
+}
+
+/**
+ * Pages a list to `rows` rows, page after page, and returns the reply-to-drawn ms of each page
+ * after the first: summed (`ms`), and the median of the last ten (`append`, a page appended to a
+ * long list). `step()` asks for the next page (a finger's scroll to the end in the app, a call
+ * in the reference); `selector` counts the drawn rows.
+ */
+export async function pageThrough(page, { step, selector, urlPart, rows }) {
+  const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, selector)
+  await page.waitForSelector(selector, { timeout: 30000 })
+  const samples = []
+  for (let n = await count(); n < rows; n = await count()) {
+    const watch = page.evaluate(WATCH, [selector, n, urlPart])
+    await step()
+    samples.push(await watch)
+  }
+  return { ms: samples.reduce((a, b) => a + b, 0), append: median(samples.slice(-10)) }
+}
+
+/**
+ * A list of `rows` rows paged in by ten in the app (`url`, its rows asked by `pattern`, its
+ * scroller `scroller`) and in the reference page (`refUrl`, its rows at `data/<kind>.json`),
+ * over `runs` fresh loads each: medians of the summed reply-to-drawn ms, of a page appended at
+ * the end, and of the heap after a full collection with every row drawn.
+ */
+export async function pagedSideBySide(browser, state, { runs, rows, make, url, pattern, urlPart, scroller, refUrl, kind, selector }) {
+  const out = { app: { ms: [], append: [], heap: [] }, ref: { ms: [], append: [], heap: [] } }
+  for (let i = 0; i < runs; i++) {
+    for (const side of ['app', 'ref']) {
+      const app = side === 'app'
+      const ctx = await phoneContext(browser, app ? state : undefined)
+      await servePages(ctx, app ? pattern : `**/data/${kind}.json**`, make, rows)
+      const page = await ctx.newPage()
+      await page.goto(app ? url : refUrl)
+      if (!app) await page.waitForFunction(() => window.refPages).then(() => page.evaluate(() => window.refPages.next()))
+      const step = app ? scrollToEnd(page, scroller) : referenceStep(page)
+      const r = await pageThrough(page, { step, selector, urlPart: app ? urlPart : `${kind}.json`, rows })
+      out[side].ms.push(r.ms)
+      out[side].append.push(r.append)
+      out[side].heap.push(await heapAfterGc(page))
+      await ctx.close()
+    }
+  }
+  const med = (o) => ({ ms: median(o.ms), append: median(o.append), heap: median(o.heap) })
+  return { app: med(out.app), ref: med(out.ref) }
+}
+
+/** The app's next page: a finger's scroll away from the end of `scroller`, then to it (a list
+ *  asks once per arrival at the end). */
+export const scrollToEnd = (page, scroller) => () =>
+  page.evaluate(async (sel) => {
+    const el = document.querySelector(sel)
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    el.scrollTop = el.scrollHeight
+  }, scroller)
+
+/** The reference list's next page. */
+export const referenceStep = (page) => () => page.evaluate(() => window.refPages.next())
+
+/** The page's JS heap in use after two full collections, in bytes. */
+export async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+export const mib = (n) => (n / 1048576).toFixed(1) + ' MiB'
+
+/** A figure beside its reference and their ratio, with the goal it is held to. */
+export function figure(label, app, ref, fmt, goal) {
+  const r = ref ? app / ref : NaN
+  const mark = goal === undefined ? '' : `   goal <= ${goal.toFixed(1)}x ${r <= goal ? 'ok' : 'OVER GOAL'}`
+  console.log(`${label.padEnd(66)} app ${fmt(app).padStart(10)}   reference ${fmt(ref).padStart(10)}   ${ratio(app, ref).padStart(6)}${mark}`)
+}

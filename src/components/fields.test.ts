@@ -392,4 +392,35 @@ describe('mySelect', () => {
     expect(chips(w)).toEqual([])
     expect(ticks(w)).toEqual([false, false, false])
   })
+
+  it('a long list draws the entries in view; a scroll brings others, and a tick far down counts at 确定', async () => {
+    const posts = Array.from({ length: 2000 }, (_, i) => ({ value: String(i + 1), label: `岗位${i + 1}` }))
+    const w = mk({ list: posts, value: ['2'] })
+    await w.find('.select-box').trigger('click')
+    await settle()
+    const labels = () => w.findAll('.select-option').map((o) => o.text())
+    const box = w.find('.select-options').element as HTMLElement
+    // Laid out as on a phone: 350 px of view over entries of 42 px (happy-dom lays out nothing).
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(box, 'clientHeight', { configurable: true, value: 350 })
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    await scrollTo(0)
+    expect(labels()[0]).toBe('岗位1')
+    expect(labels().length).toBeLessThan(40)
+    expect(w.findAll('.select-option')[1].find('.van-checkbox__icon--checked').exists()).toBe(true)
+    const spacers = () => w.findAll('.select-options > div:not(.van-checkbox)').map((d) => parseFloat((d.element as HTMLElement).style.height))
+    expect(spacers().reduce((a, b) => a + b, 0) + labels().length * 42).toBe(2000 * 42)
+
+    await scrollTo(1500 * 42)
+    expect(labels()).toContain('岗位1501')
+    expect(labels()).not.toContain('岗位1')
+    expect(spacers().reduce((a, b) => a + b, 0) + labels().length * 42).toBe(2000 * 42)
+    await w.findAll('.select-option').find((o) => o.text() === '岗位1501')!.trigger('click')
+    await w.find('.select-ok').trigger('click')
+    expect(w.emitted('change')).toEqual([[[{ value: '2', label: '岗位2' }, { value: '1501', label: '岗位1501' }]]])
+    expect(chips(w)).toEqual(['岗位2', '岗位1501'])
+  })
 })

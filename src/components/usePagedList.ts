@@ -8,7 +8,7 @@
 // Replies that a newer reload has overtaken are dropped; a next page that failed is asked for
 // again by the next end reach.
 
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { PageHandle } from '../app/page'
 import { isRequestFailure } from '../http/request'
@@ -86,6 +86,10 @@ export interface PagedListOptions<Row, Q extends object> {
   onReload?: () => void
   /** A reload leaves `total` as it was until its reply (a count line that must not drop to 0). */
   keepTotal?: boolean
+  /** The rows are only read (cards that draw them, a tap that opens them): they are kept as
+   *  they arrived, not made reactive, so a long list holds no proxy per row. A screen that
+   *  changes a row in place (a tick) leaves this off. */
+  readOnlyRows?: boolean
   /** Rows the list shows; the others are dropped but count as received, so paging still ends. */
   keep?: (row: Row) => boolean
   /** Whether a reply body is taken at all; a refused one changes nothing (the next end reach
@@ -129,6 +133,15 @@ export const isRow = (v: unknown): v is Record<string, unknown> => typeof v === 
 function bodyOf(res: unknown): any {
   if (res && typeof res === 'object' && 'statusCode' in (res as object)) return (res as { data: unknown }).data ?? {}
   return res ?? {}
+}
+
+/** A page reply keeps at most the page's size of its `rows`: a server that sends more than was
+ *  asked for (a whole table at once) would draw them all. Entries past the page are not counted
+ *  as received, so paging goes on until `total`. */
+function pageOf(body: any, pageSize: number): any {
+  const rows = body?.rows
+  if (!Array.isArray(rows) || rows.length <= pageSize) return body
+  return { ...body, rows: rows.slice(0, pageSize) }
 }
 
 export function usePagedList<Row = any, Q extends object = Record<string, unknown>>(
@@ -197,7 +210,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
     try {
       const res = await opts.load({ ...state.queryParams, pageNum })
       if (gen !== generation) return
-      const body = bodyOf(res)
+      const body = pageOf(bodyOf(res), pageSize)
       if (opts.accept && !opts.accept(body)) {
         if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = pageNum - 1
         state.triggered = false
@@ -209,7 +222,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       const rows = (Array.isArray(all) ? all : []).filter((r) => isRow(r) && (!keep || keep(r as Row))) as Row[]
       dropped += (opts.counted ? opts.counted(body) : Array.isArray(all) ? all.length : 0) - rows.length
       state.total = totalOf(body)
-      state.list.push(...(rows as any[]))
+      state.list.push(...(opts.readOnlyRows ? rows.map((r) => markRaw(r as object)) : rows) as any[])
       state.loaded = true
       state.finished = received() >= state.total
       state.triggered = false

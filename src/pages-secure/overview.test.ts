@@ -136,4 +136,41 @@ describe('plan details', () => {
     m.clickBtn('resetQuery')
     expect(m.state.shown).toHaveLength(2)
   })
+
+  it('a long trainee list draws the cards in view, each kind of card by its own height, and a scroll brings others', async () => {
+    // Every third trainee has left: a card of three lines among cards of four.
+    const userList = Array.from({ length: 900 }, (_, i) => ({ userName: `学员${i + 1}`, userState: i % 3 === 0 ? 1 : 0, state: '2', carNo: `鲁A${i + 1}`, isEnd: '0' }))
+    t.service.on('GET', '/train/trainPlan/8', { code: 200, data: { name: '六月计划', userList } })
+    await open('/pages-secure/Training-Details?id=8')
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    await w.findAll('.tab').find((x) => x.text().includes('参训人员'))!.trigger('click')
+    await t.flush()
+    const names = () => w.findAll('.trainee-card').map((c) => c.find('.ov-line').text().replace('姓名', ''))
+    expect(names()[0]).toBe('学员1')
+    expect(names().length).toBeLessThan(40)
+    // Laid out as on a phone: cards of four lines 120 px apart, of three 96 px (happy-dom lays
+    // out nothing), in a view of 600 px.
+    const cards = () => w.findAll('.trainee-card').map((c) => c.element as HTMLElement)
+    const box = cards()[0].parentElement!.parentElement!
+    let y = 0
+    for (const c of cards()) {
+      Object.defineProperty(c, 'offsetTop', { configurable: true, value: y })
+      y += c.querySelectorAll('.ov-line').length === 4 ? 120 : 96
+    }
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+    // Trainee 451 is the first of a group of three (left, staying, staying): 150 groups above it.
+    const above = 150 * (96 + 120 + 120)
+    box.scrollTop = above
+    box.dispatchEvent(new Event('scroll'))
+    await t.flush()
+    expect(names()).toContain('学员451')
+    expect(names()).not.toContain('学员1')
+    // The space above the first drawn card is that of the cards it stands in for.
+    const spacer = cards()[0].previousElementSibling as HTMLElement
+    const first = Number(names()[0].replace('学员', '')) - 1
+    const height = (i: number) => (i % 3 === 0 ? 96 : 120)
+    expect(parseFloat(spacer.style.height)).toBe(Array.from({ length: first }, (_, i) => height(i)).reduce((a, b) => a + b, 0))
+    w.unmount()
+  })
 })

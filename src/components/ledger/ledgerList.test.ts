@@ -303,4 +303,39 @@ describe('ledger cards as drawn', () => {
     expect(cards[0].findAll('.ledger-icon')).toHaveLength(4)
     w.unmount()
   })
+
+  it('a reply of far more rows than the page asked for draws one page of cards; paging still ends at the total', async () => {
+    // The server sends five pages' worth from the asked page on, with a total of 25.
+    t.service.on('GET', '/archives/contract/list', (req: RecordedRequest) => {
+      const size = Number(req.query.pageSize)
+      const from = (Number(req.query.pageNum) - 1) * size
+      const rows = Array.from({ length: Math.max(0, Math.min(size * 5, 25 - from)) }, (_, i) => ({ id: from + i + 1, contractName: `合同${from + i + 1}` }))
+      return { code: 200, rows, total: 25 }
+    })
+    await openList(CONTRACTS)
+    await advance(100)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const titles = () => w.findAll('.ledger-card .hz-grow').map((x) => x.text())
+    const count = (n: number) => Array.from({ length: n }, (_, i) => `合同${i + 1}`)
+    expect(titles()).toEqual(count(10))
+    const el = w.find('.paged-list').element as HTMLElement
+    const reachEnd = async () => {
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = 1500
+      el.dispatchEvent(new Event('scroll'))
+      await t.flush()
+    }
+    await reachEnd()
+    expect(titles()).toEqual(count(20))
+    await reachEnd()
+    expect(titles()).toEqual(count(25))
+    await reachEnd()
+    expect(lists(CONTRACTS).map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '数据已全部加载' })
+    w.unmount()
+  })
 })

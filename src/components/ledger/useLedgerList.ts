@@ -120,6 +120,8 @@ export function useLedgerList<Row extends LedgerRow = LedgerRow>(app: AppContext
     endToast: end === 'silent' ? false : end === 'toast' || end === 'footer' ? undefined : end,
     footer: end === 'footer',
     loadingIndicator: config.loadingIndicator,
+    // A ledger row is drawn and opened, never changed in place.
+    readOnlyRows: true,
     onReload: config.stat?.when === 'list' ? () => void loadStat() : undefined,
     onPage: config.onPage ? (r, body) => config.onPage!(r, body) : undefined,
   })

@@ -171,6 +171,8 @@ export function useArchiveList(app: AppContext, page: PageHandle, kind: ArchiveK
     auto: 'show',
     onReload: () => void GetStat(),
     loadingIndicator: vehicle,
+    // An archive row is drawn and opened, never changed in place.
+    readOnlyRows: true,
   })
   const q = list.state.queryParams
 

@@ -205,6 +205,29 @@ describe('the BeiDou vehicle pickers', () => {
     expect(answers).toEqual([{ datalist: [{ carId: 2, carNo: '鲁A10002', driverName: '车主2' }] }])
   })
 
+  it('a long fleet draws the rows in view; a scroll brings others, and a tick far down is answered', async () => {
+    await openPicker(false)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const plates = () => w.findAll('[data-role=row]').map((r) => r.find('.fleet-picker-line').text().replace('车牌号', '').trim())
+    expect(plates()[0]).toBe('鲁A10001')
+    expect(plates().length).toBeLessThan(40)
+    // Laid out as on a phone: rows 110 px apart in a view of 600 px (happy-dom lays out nothing).
+    const box = w.find('.paged-list').element as HTMLElement
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 95 * 110 })
+    box.scrollTop = 80 * 110
+    box.dispatchEvent(new Event('scroll'))
+    await t.flush()
+    expect(plates()).toContain('鲁A10090')
+    expect(plates()).not.toContain('鲁A10001')
+    await w.findAll('[data-role=row]').find((r) => r.text().includes('鲁A10090'))!.find('.van-checkbox').trigger('click')
+    await w.find('.fleet-picker-bottom .van-button').trigger('click')
+    await t.flush()
+    expect(answers).toEqual([{ datalist: [{ carId: 90, carNo: '鲁A10090', driverName: '车主90' }] }])
+    w.unmount()
+  })
+
   it('answers A and B in list order once the search is cleared, and refuses nothing ticked', async () => {
     const m = await openPicker(false)
     m.determine()

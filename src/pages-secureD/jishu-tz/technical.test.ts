@@ -90,8 +90,13 @@ describe('technical file', () => {
     [10, false],
     [11, true],
   ])('with %i rows shows the footer: %s', async (n, shown) => {
-    t.service.on('GET', REPAIRS, { code: 200, rows: rows(n), total: 30 })
-    await openFile()
+    // A page holds 10 rows: the 11th comes with page 2.
+    t.service.on('GET', REPAIRS, (req: RecordedRequest) => ({ code: 200, rows: req.query.pageNum === '1' ? rows(Math.min(n, 10)) : rows(n - 10), total: 30 }))
+    const m = await openFile()
+    if (n > 10) {
+      m.list.nextPage()
+      await advance(1200)
+    }
     const w = t.mountPage(t.nav.top!)
     await t.flush()
     expect(w.text().includes('点击或上拉加载更多')).toBe(shown)
