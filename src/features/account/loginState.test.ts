@@ -171,7 +171,9 @@ describe('account switcher', () => {
     t.service.requests.length = 0
     await sw.switchTo(sw.state.list[0])
     await t.flush()
-    expect(t.service.requests.map((r) => r.path)).toEqual(['/logout', '/login', '/getInfo'])
+    // The safety home it lands on checks for an update once the page is idle, whenever that is.
+    const paths = t.service.requests.map((r) => r.path).filter((p) => p !== '/system/appVersion/checkVersion')
+    expect(paths).toEqual(['/logout', '/login', '/getInfo'])
     expect(t.service.sent('/login')[0].body).toMatchObject({ username: 'xinyuan01', password: ACCOUNT_B.password, deviceInfo: { clientId: '' } })
     expect(t.nav.top!.path).toBe(SECURE)
     expect(t.storage.get('token')).toBe('tok-2-3')
