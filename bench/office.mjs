@@ -1,7 +1,9 @@
 // The work task conversation in headless Chromium over the built app and the sample service:
-//   - 1000 task bubbles in one reply: ms from the reply to the drawn bubbles (median of 5);
-//   - a page of 40 older tasks landing above them on reaching the top edge: ms from its reply to
-//     the drawn bubbles (median of 7), and how far the bubbles in view moved (px, largest seen).
+//   - the first page of 40 task bubbles: ms from the reply to the drawn bubbles (median of 5);
+//   - once older pages have brought the list to 1000 bubbles, a page of 40 older tasks landing
+//     above them on reaching the top edge: ms from its reply to the drawn bubbles (median of 7),
+//     and how far the bubbles in view moved (px, largest seen).
+// A reply holds one page at most (the list keeps no more of it), so the 1000 come page by page.
 // Run with `npm run bench` (all benchmarks) or `node bench/office.mjs [--no-build]`.
 import { build, launch, median, seed, startApp } from './lib/harness.mjs'
 
@@ -48,7 +50,7 @@ async function took(page) {
   })
 }
 
-/** Opens the list with a held first reply of 1000 bubbles; resolves with the page and the ms. */
+/** Opens the list with a held first reply of a page of bubbles; resolves with the page and the ms. */
 async function openLong() {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
   await seed(ctx, state)
@@ -58,7 +60,7 @@ async function openLong() {
   const first = new Promise((r) => (arrived = r))
   await ctx.route('**/prod-api/work/workPlan/list**', async (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('pageNum'))
-    const rows = n === 1 ? Array.from({ length: FIRST }, (_, i) => task(i)) : Array.from({ length: PAGE }, (_, i) => task(FIRST + (n - 2) * PAGE + i))
+    const rows = Array.from({ length: PAGE }, (_, i) => task((n - 1) * PAGE + i))
     const body = JSON.stringify({ code: 200, msg: '查询成功', rows, total: 100000 })
     const fulfil = () => route.fulfill({ contentType: 'application/json', body })
     if (n === 1) arrived(fulfil)
@@ -72,7 +74,7 @@ async function openLong() {
   await watchFrom(page, 0)
   await release()
   const ms = await took(page)
-  await page.waitForFunction((n) => document.querySelectorAll('[data-role=task]').length >= n, FIRST)
+  await page.waitForFunction((n) => document.querySelectorAll('[data-role=task]').length >= n, PAGE)
   return {
     ctx,
     page,
@@ -92,6 +94,7 @@ for (let i = 0; i < 5; i++) {
 
 // Reaching the top edge: a page lands above; the bubbles in view must stay where they were.
 const { page } = session
+const count = () => page.locator('[data-role=task]').count()
 const scrollTop = () =>
   page.evaluate(async (sel) => {
     const el = document.querySelector(`${sel} .paged-list`)
@@ -107,12 +110,18 @@ const anchor = () =>
     return { id: hit.id, top: hit.getBoundingClientRect().top }
   }, LIST)
 
+// Older pages up to the long conversation the figures below are taken on.
+while ((await count()) < FIRST) {
+  const had = await count()
+  await scrollTop()
+  await page.waitForFunction((n) => document.querySelectorAll('[data-role=task]').length > n, had, { timeout: 30000 })
+}
+
 const prepend = []
 let jump = 0
 for (let i = 0; i < 7; i++) {
-  const count = await page.locator('[data-role=task]').count()
   const release = session.hold()
-  await watchFrom(page, count)
+  await watchFrom(page, await count())
   await scrollTop()
   const fulfil = await release
   session.unhold()
@@ -123,13 +132,13 @@ for (let i = 0; i < 7; i++) {
   const after = await page.evaluate((id) => document.getElementById(id).getBoundingClientRect().top, before.id)
   jump = Math.max(jump, Math.abs(after - before.top))
 }
-const shown = await page.locator('[data-role=task]').count()
+const shown = await count()
 await session.ctx.close()
 await browser.close()
 await app.close()
 
 const ms = (n) => n.toFixed(1) + ' ms'
 console.log('work task conversation')
-console.log(`${'1000 bubbles drawn after their reply'.padEnd(44)} ${ms(median(firstDraw)).padStart(10)}   (median of ${firstDraw.length})`)
-console.log(`${'page of 40 drawn above after its reply'.padEnd(44)} ${ms(median(prepend)).padStart(10)}   (median of ${prepend.length}, ${shown} bubbles at the end)`)
+console.log(`${'first page of 40 drawn after its reply'.padEnd(44)} ${ms(median(firstDraw)).padStart(10)}   (median of ${firstDraw.length})`)
+console.log(`${'page of 40 drawn above after its reply'.padEnd(44)} ${ms(median(prepend)).padStart(10)}   (median of ${prepend.length}, over ${FIRST} bubbles, ${shown} at the end)`)
 console.log(`${'largest move of the bubbles in view'.padEnd(44)} ${(jump.toFixed(1) + ' px').padStart(10)}`)
