@@ -7,6 +7,7 @@ import type { RecordedRequest } from '../platform/memory/http'
 import { fakeGet, mountIn } from '../test/components'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 import pagedList from './pagedList.vue'
+import SlottedRows from '../test/SlottedRows.vue'
 
 const PATH = '/x/list'
 
@@ -477,5 +478,63 @@ describe('pagedList drawing', () => {
     await nextTick()
     expect(drawn).toEqual([3])
     expect(w.findAll('.row')[2].text()).toBe('3*')
+  })
+
+  it('read-only rows are drawn by one component per page; an appended page draws only its own rows', async () => {
+    const s = setup({ auto: false, readOnlyRows: true })
+    serve(s.t, 30)
+    const drawn: number[] = []
+    const marked = reactive(new Set<number>())
+    const w = mountIn(s.t, pagedList, {
+      props: { source: s.list, rowKey: 'id' },
+      slots: {
+        default: (p: { item: { id: number }; index: number }) => {
+          drawn.push(p.item.id)
+          return h('div', { class: 'row', onClick: () => marked.add(p.item.id) }, `${p.index}:${p.item.id}${marked.has(p.item.id) ? '*' : ''}`)
+        },
+      },
+    })
+    s.list.refreshFn()
+    await settle(100)
+    await nextTick()
+    drawn.length = 0
+    s.list.nextPage()
+    await settle()
+    await nextTick()
+    s.list.nextPage()
+    await settle()
+    await nextTick()
+    expect(drawn).toEqual(Array.from({ length: 20 }, (_, i) => i + 11))
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(Array.from({ length: 30 }, (_, i) => `${i}:${i + 1}`))
+    expect(w.findAllComponents({ name: 'PagedListRow' })).toHaveLength(0)
+    expect(w.findAllComponents({ name: 'PagedListGroup' })).toHaveLength(3)
+    // State a row reads draws that row's page again, and no other.
+    drawn.length = 0
+    await w.findAll('.row')[12].trigger('click')
+    expect(drawn).toEqual(Array.from({ length: 10 }, (_, i) => i + 11))
+    expect(w.findAll('.row')[12].text()).toBe('12:13*')
+    // A reload draws the new first page in place of every group.
+    s.list.refreshFn()
+    await settle(100)
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(Array.from({ length: 10 }, (_, i) => `${i}:${i + 1}`))
+  })
+
+  it.each([
+    ['rows of their own', false],
+    ['read-only rows', true],
+  ])('%s handed on through another list keep the marks of slotted rows', async (_, readOnlyRows) => {
+    const s = setup({ auto: false, readOnlyRows })
+    serve(s.t, 3)
+    const w = mountIn(s.t, SlottedRows, {
+      props: { source: s.list },
+      slots: { default: (p: { item: { id: number } }) => h('div', { class: 'row' }, String(p.item.id)) },
+    })
+    s.list.refreshFn()
+    await settle(100)
+    await nextTick()
+    const rows = w.findAll('.row')
+    expect(rows).toHaveLength(3)
+    for (const r of rows) expect(r.attributes()).toSatisfy((a: Record<string, string>) => Object.keys(a).some((k) => /^data-v-\w+-s$/.test(k)))
   })
 })

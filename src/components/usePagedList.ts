@@ -87,8 +87,9 @@ export interface PagedListOptions<Row, Q extends object> {
   /** A reload leaves `total` as it was until its reply (a count line that must not drop to 0). */
   keepTotal?: boolean
   /** The rows are only read (cards that draw them, a tap that opens them): they are kept as
-   *  they arrived, not made reactive, so a long list holds no proxy per row. A screen that
-   *  changes a row in place (a tick) leaves this off. */
+   *  they arrived, not made reactive, so a long list holds no proxy per row, and `pagedList`
+   *  draws them by groups of a page rather than one component per row. A screen that changes a
+   *  row in place (a tick) leaves this off. */
   readOnlyRows?: boolean
   /** Rows the list shows; the others are dropped but count as received, so paging still ends. */
   keep?: (row: Row) => boolean
@@ -125,6 +126,8 @@ export interface PagedList<Row = any, Q extends object = Record<string, unknown>
   nextPage: () => void
   /** The line's texts and visibility, for views. */
   footer: { enabled: boolean; minRows: number; texts: Record<LoadStatus, string> }
+  /** The rows are never changed in place (`readOnlyRows`). */
+  readOnly?: boolean
 }
 
 /** A list row the screens can draw: a record (a `null` or a text in `rows` is dropped). */
@@ -321,5 +324,5 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
     generation++
   })
 
-  return { state, refreshFn, onRefresh: refreshFn, reloadNow, nextPage, footer }
+  return { state, refreshFn, onRefresh: refreshFn, reloadNow, nextPage, footer, readOnly: !!opts.readOnlyRows }
 }

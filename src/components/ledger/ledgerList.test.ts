@@ -338,4 +338,26 @@ describe('ledger cards as drawn', () => {
     expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '数据已全部加载' })
     w.unmount()
   })
+
+  it.each([0, 12, 24])('a tap on card %i of paged cards opens its own record', async (n) => {
+    t.service.on('GET', '/archives/contract/list', (req: RecordedRequest) => {
+      const from = (Number(req.query.pageNum) - 1) * 10
+      const rows = Array.from({ length: Math.max(0, Math.min(10, 25 - from)) }, (_, i) => ({ id: from + i + 1, contractName: `合同${from + i + 1}` }))
+      return { code: 200, rows, total: 25 }
+    })
+    const m = await openList(CONTRACTS)
+    await advance(100)
+    const w = t.mountPage(t.nav.top!)
+    m.list.nextPage()
+    await t.flush()
+    m.list.nextPage()
+    await t.flush()
+    const cards = w.findAll('.ledger-card')
+    expect(cards).toHaveLength(25)
+    await cards[n].trigger('click')
+    await t.flush()
+    expect(t.nav.top!.path).toBe('/pages-secureC/Contract-Ledger/Contract-Ledger-Details')
+    expect(t.nav.top!.query).toEqual({ id: String(n + 1) })
+    w.unmount()
+  })
 })
