@@ -11,7 +11,7 @@ type Tree = Map<string, string>
 interface Edge {
   from: string
   to: string
-  spec: string
+  specifier: string
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -46,8 +46,8 @@ function specifiers(text: string): string[] {
 
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
 
-function resolve(tree: Tree, from: string, spec: string): string | undefined {
-  const clean = spec.replace(/[?#].*$/, '')
+function resolve(tree: Tree, from: string, specifier: string): string | undefined {
+  const clean = specifier.replace(/[?#].*$/, '')
   let base: string
   if (clean.startsWith('@/')) base = 'src/' + clean.slice(2)
   else if (clean.startsWith('.')) base = posix.normalize(posix.join(posix.dirname(from), clean))
@@ -58,9 +58,9 @@ function resolve(tree: Tree, from: string, spec: string): string | undefined {
 function edges(tree: Tree): Edge[] {
   const out: Edge[] = []
   for (const [from, text] of tree) {
-    for (const spec of specifiers(text)) {
-      const to = resolve(tree, from, spec)
-      out.push({ from, to: to ?? spec, spec })
+    for (const specifier of specifiers(text)) {
+      const to = resolve(tree, from, specifier)
+      out.push({ from, to: to ?? specifier, specifier })
     }
   }
   return out
@@ -92,7 +92,7 @@ function sharedFolderFiles(tree: Tree): string[] {
  *  helper of src/test/. */
 function testHelpersOutsideTestFolder(tree: Tree): string[] {
   return edges(tree)
-    .filter((e) => !isTestCode(e.from) && (TEST_LIBRARY.test(e.spec) || e.to.startsWith('src/test/')))
+    .filter((e) => !isTestCode(e.from) && (TEST_LIBRARY.test(e.specifier) || e.to.startsWith('src/test/')))
     .map((e) => `${e.from} imports ${e.to}`)
 }
 
