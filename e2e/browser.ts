@@ -82,6 +82,17 @@ export function screen(page: Page) {
 /** The route of the visible screen. */
 export const routeOf = (page: Page) => screen(page).getAttribute('data-route')
 
+/**
+ * Opens a tab screen in a freshly loaded app. A tab drops a tap that follows the one before by
+ * less than 3000 ms, so a road that came to the tab by a change of address alone, moments after
+ * the road before tapped it, could lose its first tap.
+ */
+export async function freshTab(w: { page: Page; url: string }, path: string): Promise<void> {
+  await w.page.goto(w.url + '/#' + path)
+  await w.page.reload()
+  await expect.poll(() => routeOf(w.page)).toBe(path)
+}
+
 /** Opens an entry of a home tab's menu ("安全", "工作" ...) and waits for its screen. */
 export async function fromMenu(w: { page: Page; url: string }, tab: string, entry: string, to: string): Promise<void> {
   const { page } = w

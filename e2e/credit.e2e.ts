@@ -2,7 +2,7 @@
 // carried out at the company, and reporting a change of a second-class credit criterion.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pairLayout, pullDown, screen, shot, useWalk } from './browser'
+import { freshTab, pairLayout, pullDown, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -26,8 +26,7 @@ describe('regulator and credit roads', () => {
 
   it('records an entry inspection and finds it as an own record to edit', async () => {
     const { page } = w
-    await page.goto(w.url + '/#/pages/tabbar/work/work')
-    await expect.poll(() => route(page)).toBe('/pages/tabbar/work/work')
+    await freshTab(w, '/pages/tabbar/work/work')
     await screen(page).getByText('入企检查', { exact: true }).first().click()
     await expect.poll(() => route(page)).toBe('/pages-workB/ruqi-jiancha/ruqi-jiancha')
     await expect.poll(() => screen(page).locator('.check-row').count()).toBeGreaterThan(0)
@@ -69,8 +68,7 @@ describe('regulator and credit roads', () => {
 
   it('reports a deduction of a second-class criterion and sees it in review', async () => {
     const { page } = w
-    await page.goto(w.url + '/#/pages/tabbar/work/work')
-    await expect.poll(() => route(page)).toBe('/pages/tabbar/work/work')
+    await freshTab(w, '/pages/tabbar/work/work')
     await screen(page).getByText('二类信用上报', { exact: true }).first().click()
     await expect.poll(() => route(page)).toBe('/pages-workB/el-xysb/el-xysb')
     const criterion = screen(page).locator('.tree-criterion', { hasText: '经营许可证在有效期内' })

@@ -4,7 +4,7 @@
 // task answered to the end.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, shot, useWalk } from './browser'
+import { freshTab, screen, shot, useWalk } from './browser'
 
 const LIST = '/pages-secureD/zd-yh/zd-yh'
 const route = (page: Page) => screen(page).getAttribute('data-route')
@@ -26,8 +26,7 @@ describe('major hazards', () => {
 
   it('assesses a report that waits for it, with a plan from 应急预案, and sees it 待整改', async () => {
     const { page } = w
-    await page.goto(w.url + '/#/pages/tabbar/work/work')
-    await expect.poll(() => route(page)).toBe('/pages/tabbar/work/work')
+    await freshTab(w, '/pages/tabbar/work/work')
     await screen(page).getByText('重大隐患上报', { exact: true }).first().click()
     await expect.poll(() => route(page)).toBe(LIST)
     const rows = screen(page).locator('.serious-row')
@@ -124,8 +123,7 @@ describe('major hazards', () => {
 
   it('answers a task of 重大隐患检查 item by item to "排查完成"', async () => {
     const { page } = w
-    await page.goto(w.url + '/#/pages/tabbar/work/work')
-    await expect.poll(() => route(page)).toBe('/pages/tabbar/work/work')
+    await freshTab(w, '/pages/tabbar/work/work')
     await screen(page).getByText('重大隐患检查', { exact: true }).first().click()
     await expect.poll(() => route(page)).toBe('/pages-secureD/yh-jc/yh-jc')
     const task = screen(page).locator('.task-row', { hasText: '危险货物运输督导检查' })

@@ -2,7 +2,7 @@
 // rectification order, open an item, and send the rectification report.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drawSignature, screen, shot, useWalk, type Walk } from './browser'
+import { drawSignature, freshTab, screen, shot, useWalk, type Walk } from './browser'
 
 const LIST = '/pages-workB/zicha-shangbao/zicha-shangbao'
 const TREE = '/pages-workB/zicha-shangbao/checkitem'
@@ -15,11 +15,7 @@ const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 
 async function openList(w: Walk) {
   const { page } = w
-  await page.goto(w.url + '/#/pages/tabbar/work/work')
-  // A fresh app: the work tab drops a tap that follows the last one by less than 3000 ms, and
-  // the road before tapped it moments ago.
-  await page.reload()
-  await expect.poll(() => at(page)).toBe('/pages/tabbar/work/work')
+  await freshTab(w, '/pages/tabbar/work/work')
   await screen(page).getByText('自查上报', { exact: true }).first().click()
   await expect.poll(() => at(page)).toBe(LIST)
   await expect.poll(() => screen(page).locator('.sc-task').count()).toBeGreaterThan(0)
