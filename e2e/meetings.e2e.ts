@@ -102,6 +102,19 @@ describe('meetings', () => {
     await expect.poll(() => route(page)).toBe(LIST)
   })
 
+  it('signs in to a daily morning meeting in progress', async () => {
+    const { page } = w
+    await fromMenu(w, '安全', '每日晨会', '/pages-secureB/Daily-meeting/Daily-meeting')
+    await expect.poll(() => screen(page).locator('.meeting-row').count()).toBeGreaterThan(0)
+    await screen(page).locator('.meeting-row').first().click()
+    const DETAIL = '/pages-secureB/Daily-meeting/Daily-meeting-details'
+    await expect.poll(() => route(page)).toBe(DETAIL)
+    await expect.poll(() => screen(page).locator('.hz-bottom').innerText()).toContain('签到')
+    await shot(page, 'meetings-5-daily-details')
+    await signIn(page, DETAIL, '/security/metting/sign')
+    await shot(page, 'meetings-6-daily-signed')
+  })
+
   it('adds a daily morning meeting: "新增成功" stays readable on the list while the list reloads under it', async () => {
     const { page } = w
     const LIST = '/pages-secureB/Daily-meeting/Daily-meeting'
@@ -121,19 +134,6 @@ describe('meetings', () => {
     )
     expect(await route(page)).toBe(LIST)
     await shot(page, 'meetings-daily-added')
-  })
-
-  it('signs in to a daily morning meeting in progress', async () => {
-    const { page } = w
-    await fromMenu(w, '安全', '每日晨会', '/pages-secureB/Daily-meeting/Daily-meeting')
-    await expect.poll(() => screen(page).locator('.meeting-row').count()).toBeGreaterThan(0)
-    await screen(page).locator('.meeting-row').first().click()
-    const DETAIL = '/pages-secureB/Daily-meeting/Daily-meeting-details'
-    await expect.poll(() => route(page)).toBe(DETAIL)
-    await expect.poll(() => screen(page).locator('.hz-bottom').innerText()).toContain('签到')
-    await shot(page, 'meetings-5-daily-details')
-    await signIn(page, DETAIL, '/security/metting/sign')
-    await shot(page, 'meetings-6-daily-signed')
   })
 
   it('signs the company in to a safety-production meeting', async () => {
