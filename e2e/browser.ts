@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page, type Request, type Response } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -241,4 +241,60 @@ export async function pairLayout(card: Locator, first: string, second: string) {
     })
   const [a, b] = [await measure(first), await measure(second)]
   return { sameRow: Math.abs(a.top - b.top) < 1, values: [a.oneLine && a.whole, b.oneLine && b.whole] }
+}
+
+// ---------------------------------------------------------------------------------------------
+// What a user reads
+
+export interface ToastOverReload {
+  /** The success toast the save shows. */
+  text: string
+  /** The save's request, and the list's request for its rows that the return asks for. */
+  save: (r: Request) => boolean
+  reload: (r: Request) => boolean
+  /** How long after it first drew the toast must still be drawn (ms). */
+  readAt?: number
+}
+
+/**
+ * Runs `tap`, which saves a form that returns to a list reloading under its success toast, and
+ * checks what the user reads: the list asks for its rows again after the save was answered and
+ * has its answer, and the toast is drawn without a break from its first drawing until `readAt`
+ * ms later, after that answer (the reload's loading indicator neither replaced nor closed it).
+ */
+export async function toastOverReload(page: Page, o: ToastOverReload, tap: () => Promise<void>): Promise<void> {
+  const readAt = o.readAt ?? 1000
+  // The page's own clock notes when the toast first draws and when anything else takes its place.
+  await page.evaluate((text) => {
+    const w = window as unknown as { __toast: { since?: number; broken?: string } }
+    w.__toast = {}
+    new MutationObserver(() => {
+      const shown = document.querySelector('.toast')?.textContent?.trim() ?? ''
+      if (shown === text) w.__toast.since ??= performance.now()
+      else if (w.__toast.since !== undefined) w.__toast.broken ??= shown || '(nothing)'
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }, o.text)
+  let saved = false
+  const onSave = (r: Response) => {
+    if (o.save(r.request())) saved = true
+  }
+  page.on('response', onSave)
+  try {
+    const reloaded = page.waitForRequest((r) => saved && o.reload(r))
+    reloaded.catch(() => undefined) // a failed tap reports first
+    await tap()
+    const answered = (await reloaded).response()
+    expect((await answered)?.ok()).toBe(true)
+  } finally {
+    page.off('response', onSave)
+  }
+  await page.waitForFunction((readAt) => {
+    const t = (window as unknown as { __toast: { since?: number; broken?: string } }).__toast
+    return t.broken !== undefined || (t.since !== undefined && performance.now() - t.since >= readAt)
+  }, readAt, { timeout: 10000 })
+  const seen = await page.evaluate(() => ({
+    drawn: document.querySelector('.toast')?.textContent?.trim() ?? '',
+    broken: (window as unknown as { __toast: { broken?: string } }).__toast.broken ?? '',
+  }))
+  expect(seen).toEqual({ drawn: o.text, broken: '' })
 }

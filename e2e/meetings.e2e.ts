@@ -3,7 +3,7 @@
 // a photo; a special action read; a responsibility book added.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, drawSignature, fromMenu, pairLayout, screen, shot, useWalk } from './browser'
+import { choosePicture, drawSignature, fromMenu, pairLayout, screen, shot, toastOverReload, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -14,6 +14,30 @@ async function chooseFirst(page: Page, title: string) {
   await row(page, title).locator('.choice-box').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect.poll(() => row(page, title).locator('.picker-text, .date-text').count()).toBe(1)
+}
+
+/** Fills a new meeting on its form as far as its checks ask: the place, two participants, the
+ *  first kind and form, and a line of content. */
+async function fillNewMeeting(page: Page, formRoute: string, room: string) {
+  await expect.poll(() => route(page)).toBe(formRoute)
+  await row(page, '会议地点').locator('textarea').fill(room)
+  await screen(page).locator('[data-row=members]').click()
+  await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Participants')
+  await expect.poll(() => screen(page).locator('[data-role=row]').count()).toBeGreaterThan(1)
+  await screen(page).locator('[data-role=row] .van-checkbox__icon').nth(0).click()
+  await screen(page).locator('[data-role=row] .van-checkbox__icon').nth(1).click()
+  await screen(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => route(page)).toBe(formRoute)
+  await expect.poll(() => row(page, '参会人员').innerText()).toContain('已选2人')
+  await chooseFirst(page, '会议种类')
+  await chooseFirst(page, '会议形式')
+  await screen(page).locator('[data-row=content]').click()
+  await expect.poll(() => route(page)).toBe('/pages-secure/editor/editor')
+  await screen(page).locator('[data-role=editor]').click()
+  await page.keyboard.type('通报上月安全生产情况')
+  await screen(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => route(page)).toBe(formRoute)
+  await expect.poll(() => screen(page).locator('.mt-rich').innerText()).toContain('通报上月安全生产情况')
 }
 
 /** Signs in through the popup: the pad, a camera photo, "确定"; waits for the sign request. */
@@ -53,25 +77,7 @@ describe('meetings', () => {
     await page.locator('.stat-popup:visible .van-popup__close-icon').click()
 
     await screen(page).getByRole('button', { name: '新增' }).click()
-    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
-    await row(page, '会议地点').locator('textarea').fill('公司三楼会议室')
-    await screen(page).locator('[data-row=members]').click()
-    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Participants')
-    await expect.poll(() => screen(page).locator('[data-role=row]').count()).toBeGreaterThan(1)
-    await screen(page).locator('[data-role=row] .van-checkbox__icon').nth(0).click()
-    await screen(page).locator('[data-role=row] .van-checkbox__icon').nth(1).click()
-    await screen(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
-    await expect.poll(() => row(page, '参会人员').innerText()).toContain('已选2人')
-    await chooseFirst(page, '会议种类')
-    await chooseFirst(page, '会议形式')
-    await screen(page).locator('[data-row=content]').click()
-    await expect.poll(() => route(page)).toBe('/pages-secure/editor/editor')
-    await screen(page).locator('[data-role=editor]').click()
-    await page.keyboard.type('通报上月安全生产情况')
-    await screen(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
-    await expect.poll(() => screen(page).locator('.mt-rich').innerText()).toContain('通报上月安全生产情况')
+    await fillNewMeeting(page, '/pages-secureB/Safety-meeting/Safety-meeting-add', '公司三楼会议室')
     await shot(page, 'meetings-3-form')
 
     const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/prod-api/security/mettingSafe'))
@@ -107,6 +113,27 @@ describe('meetings', () => {
     await shot(page, 'meetings-5-daily-details')
     await signIn(page, DETAIL, '/security/metting/sign')
     await shot(page, 'meetings-6-daily-signed')
+  })
+
+  it('adds a daily morning meeting: "新增成功" stays readable on the list while the list reloads under it', async () => {
+    const { page } = w
+    const LIST = '/pages-secureB/Daily-meeting/Daily-meeting'
+    await fromMenu(w, '安全', '每日晨会', LIST)
+    await expect.poll(() => screen(page).locator('.meeting-row').count()).toBeGreaterThan(0)
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await fillNewMeeting(page, '/pages-secureB/Daily-meeting/Daily-meeting-add', '调度室')
+    const path = (r: { url(): string }) => new URL(r.url()).pathname
+    await toastOverReload(
+      page,
+      {
+        text: '新增成功',
+        save: (r) => r.method() === 'POST' && path(r) === '/prod-api/security/metting',
+        reload: (r) => r.method() === 'GET' && path(r) === '/prod-api/security/metting/list',
+      },
+      () => screen(page).getByRole('button', { name: '添加', exact: true }).click(),
+    )
+    expect(await route(page)).toBe(LIST)
+    await shot(page, 'meetings-daily-added')
   })
 
   it('signs the company in to a safety-production meeting', async () => {

@@ -1,6 +1,10 @@
 // Toasts, the loading indicator, modal dialogs and action sheets as reactive state that the
-// app shell draws. A toast and the loading indicator share one place: showing either replaces
-// the other, and hiding the loading indicator leaves a toast that replaced it alone.
+// app shell draws. A toast and the loading indicator share one place. A toast replaces the
+// loading indicator (shown or waiting) and an earlier toast. A loading indicator asked for while
+// a toast counts down its duration waits behind it: it shows when the toast ends, unless it has
+// been hidden by then, so a reload that follows a success toast neither cuts the toast short nor
+// leaves its work without an indicator; its mask blocks taps from the start. Hiding the loading
+// indicator never closes a toast.
 
 import { reactive } from 'vue'
 
@@ -69,24 +73,41 @@ export class UiState {
   readonly modalLog: ModalOptions[] = []
   private seq = 0
   private timer: ReturnType<typeof setTimeout> | undefined
+  /** A loading indicator asked for while a toast counts down, shown when the toast ends. */
+  private waiting: { title: string; mask: boolean } | undefined
+  /** The mask the shown toast asked for itself (a waiting loading indicator may add one). */
+  private toastMask = false
 
   toast(opts: ToastOptions | string): void {
     const o = typeof opts === 'string' ? { title: opts } : opts
     this.toastLog.push(o)
+    this.waiting = undefined
+    this.toastMask = !!o.mask
     this.place({ title: o.title, icon: o.icon ?? 'success', loading: false, mask: !!o.mask }, o.duration ?? 1500)
   }
 
   hideToast(): void {
-    if (this.state.toast && !this.state.toast.loading) this.clear()
+    if (this.state.toast && !this.state.toast.loading) this.endToast()
   }
 
   showLoading(title = '加载中', mask = false): void {
     this.toastLog.push({ title, icon: 'loading' })
-    this.place({ title, icon: 'loading', loading: true, mask }, 0)
+    const toast = this.state.toast
+    if (toast && !toast.loading && this.timer) {
+      this.waiting = { title, mask }
+      toast.mask = this.toastMask || mask
+    } else {
+      this.place({ title, icon: 'loading', loading: true, mask }, 0)
+    }
   }
 
   hideLoading(): void {
-    if (this.state.toast?.loading) this.clear()
+    if (this.waiting) {
+      this.waiting = undefined
+      if (this.state.toast) this.state.toast.mask = this.toastMask
+    } else if (this.state.toast?.loading) {
+      this.clear()
+    }
   }
 
   get loadingShown(): boolean {
@@ -182,9 +203,18 @@ export class UiState {
     this.state.toast = { ...t, seq }
     if (duration > 0) {
       this.timer = setTimeout(() => {
-        if (this.state.toast?.seq === seq) this.state.toast = null
+        this.timer = undefined
+        if (this.state.toast?.seq === seq) this.endToast()
       }, duration)
     }
+  }
+
+  /** Ends the shown toast: a loading indicator waiting behind it takes its place. */
+  private endToast() {
+    const w = this.waiting
+    this.waiting = undefined
+    if (w) this.place({ title: w.title, icon: 'loading', loading: true, mask: w.mask }, 0)
+    else this.clear()
   }
 
   private clear() {

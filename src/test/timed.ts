@@ -32,3 +32,16 @@ export function openTop(app: () => TestApp) {
     return app().nav.top!.model as M
   }
 }
+
+/** Moves the fake clock to each time in turn (ms from now) and notes what the toast place
+ *  shows then: a toast's or the loading indicator's text, or "" when it is empty. */
+export async function toastPlaceAt(app: TestApp, times: number[]): Promise<string[]> {
+  const seen: string[] = []
+  let now = 0
+  for (const at of times) {
+    await vi.advanceTimersByTimeAsync(at - now)
+    now = at
+    seen.push(app.ui.state.toast?.title ?? '')
+  }
+  return seen
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { UiState } from '../../platform/ui'
 import Overlays from './Overlays.vue'
@@ -14,6 +14,35 @@ describe('modal dialogs', () => {
     void ui.modal({ title: '备注', content: 'ignored', editable: true, placeholderText: '请输入' })
     await flushPromises()
     expect(document.body.querySelector('input[placeholder="请输入"]')).not.toBeNull()
+    w.unmount()
+  })
+})
+
+describe('the toast place', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('keeps a success toast drawn for its time while a reload asks for the loading indicator, then draws the indicator while the reload still runs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ui = new UiState()
+    const w = mount(Overlays, { props: { ui } })
+    const drawn = () => ({ text: w.find('.toast').exists() ? w.find('.toast').text() : '', spinner: w.find('.toast .van-loading').exists(), mask: w.find('.toast-mask').exists() })
+    ui.toast({ title: '新增成功', icon: 'success', duration: 3000 })
+    ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn()).toEqual({ text: '新增成功', spinner: false, mask: false })
+    // A quick reload ends unseen.
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn()).toEqual({ text: '新增成功', spinner: false, mask: false })
+    // A slow one, asked with a mask, shows once the toast has had its time.
+    ui.showLoading('加载中', true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(drawn()).toEqual({ text: '新增成功', spinner: false, mask: true })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(drawn()).toEqual({ text: '加载中', spinner: true, mask: true })
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn()).toEqual({ text: '', spinner: false, mask: false })
     w.unmount()
   })
 })

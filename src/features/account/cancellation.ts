@@ -1,15 +1,17 @@
 // The two account cancellations: the notice (step "1"), the confirmation dialog, the password
 // twice (step "2") and the checks in order; then the cancellation is sent, every stored key and
-// every kept password are cleared, and the login screen replaces the screen.
+// every kept password are cleared, and the login screen replaces the screen. A screen whose road
+// does less than the company cancellation says so in its own notice, dialog and closing toast.
 
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
+import type { ModalOptions, ToastOptions } from '../../platform/ui'
 import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
 import { LOGIN_ROUTE, clearEverything } from './loginState'
 
 export const NOTICE_TITLE = '温馨提示'
-export const NOTICE_LINES = [
+export const NOTICE_LINES: readonly string[] = [
   '账号一旦注销，将无法恢复',
   '您仅可注销您本人的账号',
   '注销后，您将无法登录、使用该账号，使用账号登录的多项服务亦无法继续使用',
@@ -18,10 +20,10 @@ export const NOTICE_LINES = [
   '注销后，该账号绑定的手机号将被解除绑定，您可使用前述信息注册成为新用户',
 ] as const
 
-export const CONFIRM_DIALOG = {
+export const CONFIRM_DIALOG: ModalOptions = {
   title: '确认注销账号?',
   content: '一旦注销账号，账号下所有信息以及权益都将被删除，请慎重选择!',
-} as const
+}
 
 export interface PasswordPair {
   password1: string
@@ -39,6 +41,11 @@ export interface CancellationOptions {
   send(password: string): Promise<unknown>
   /** Show the loading indicator while the request is on its way. */
   loading?: boolean
+  /** The notice's lines and the confirmation dialog, when not those above. */
+  notice?: readonly string[]
+  dialog?: ModalOptions
+  /** A toast over the login screen once all is done. */
+  done?: ToastOptions
 }
 
 export function useCancellation(app: AppContext, _page: PageHandle, opts: CancellationOptions) {
@@ -51,7 +58,7 @@ export function useCancellation(app: AppContext, _page: PageHandle, opts: Cancel
   /** "已阅读，继续注销". */
   async function proceed() {
     if (state.step !== '1') return
-    const r = await app.ui.modal({ ...CONFIRM_DIALOG })
+    const r = await app.ui.modal({ ...(opts.dialog ?? CONFIRM_DIALOG) })
     if (r.confirm) state.step = '2'
   }
 
@@ -66,6 +73,7 @@ export function useCancellation(app: AppContext, _page: PageHandle, opts: Cancel
       }
       await clearEverything(app)
       await app.nav.redirectTo(LOGIN_ROUTE)
+      if (opts.done) app.ui.toast(opts.done)
       return true
     },
     { hold: true },
@@ -76,5 +84,5 @@ export function useCancellation(app: AppContext, _page: PageHandle, opts: Cancel
     if ((await submit.run()) !== true) submit.release()
   }
 
-  return { state, proceed, confirm, busy: submit.busy, NOTICE_TITLE, NOTICE_LINES }
+  return { state, proceed, confirm, busy: submit.busy, notice: opts.notice ?? NOTICE_LINES }
 }

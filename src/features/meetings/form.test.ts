@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, TEST_USER, type TestApp } from '../../test/app'
+import { toastPlaceAt } from '../../test/timed'
 import { KINDS, type MeetingKind } from './kinds'
 import type { useMeetingForm } from './form'
 
@@ -169,6 +170,26 @@ describe('meeting form: saves', () => {
     if (toast) expect(t.ui.lastToast).toMatchObject(toast)
     else expect(t.ui.toastLog.length).toBe(before)
     expect(heard).toEqual(refresh ? [{ refresh: true }] : [])
+  })
+
+  // What the toast place shows at 300, 1000, 2900, 3500 and 5000 ms after "添加".
+  it.each([
+    ['a quick reload', 200, ['新增成功', '新增成功', '新增成功', '', '']],
+    ['a reload that outlasts the toast', 4000, ['新增成功', '新增成功', '新增成功', '加载中', '']],
+  ])('daily: "新增成功" stays readable its 3000 ms on the list while %s runs under it', async (_, replyAfter, want) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    t.service.on('POST', pathOf.daily, { code: 200, msg: '新增成功' })
+    const m = await openForm('daily')
+    await vi.advanceTimersByTimeAsync(100)
+    const LIST = '/security/metting/list'
+    t.service.on('GET', LIST, { body: { code: 200, rows: [], total: 0 }, delay: replyAfter })
+    const listed = t.service.sent(LIST).length
+    fillAll(m)
+    await m.PostFromData()
+    const seen = await toastPlaceAt(t, [300, 1000, 2900, 3500, 5000])
+    expect(t.nav.top!.path).toBe(KINDS.daily.routes.list)
+    expect(t.service.sent(LIST).length).toBe(listed + 1)
+    expect(seen).toEqual(want)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { ModelOf } from '../../app/page'
 import type def from './Yinhuan-Fucha-details-risk'
+import { toastPlaceAt } from '../../test/timed'
 
 type Model = ModelOf<typeof def>
 
@@ -90,6 +91,20 @@ describe('risk review page', () => {
     expect(refresh).toHaveBeenCalledWith({ refresh: true })
     expect(t.nav.top!.path).toBe(LIST)
     await vi.advanceTimersByTimeAsync(100)
+    expect(t.service.sent('/danger/check/reviewList')).toHaveLength(2)
+  })
+
+  // What the toast place shows at 300, 1000, 1400, 2000 and 5000 ms after "提交".
+  it.each([
+    ['a quick reload', 200, ['复查成功', '复查成功', '复查成功', '', '']],
+    ['a reload that outlasts the toast', 3000, ['复查成功', '复查成功', '复查成功', '加载中', '']],
+  ])('"复查成功" stays readable its 1500 ms on the list while %s, asked for by `refresh`, runs under it', async (_, replyAfter, want) => {
+    start(riskCheck('2'))
+    await open()
+    t.service.on('GET', '/danger/check/reviewList', { body: { code: 200, rows: [], total: 0 }, delay: replyAfter })
+    await m.submit()
+    expect(await toastPlaceAt(t, [300, 1000, 1400, 2000, 5000])).toEqual(want)
+    expect(t.nav.top!.path).toBe(LIST)
     expect(t.service.sent('/danger/check/reviewList')).toHaveLength(2)
   })
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { CheckReview } from '../../features/hazards/checkReview'
+import { toastPlaceAt } from '../../test/timed'
 
 const DAY = '/pages-secureB/Yinhuan-Fucha/Yinhuan-Fucha-details'
 const GENERAL = '/pages-secureB/Yinhuan-Fucha/Yinhuan-Fucha-details-month'
@@ -160,6 +161,20 @@ describe.each([
     expect(t.ui.lastToast).toMatchObject({ title: '复查成功', icon: 'success' })
     expect(refresh).toHaveBeenCalledTimes(1)
     expect(t.nav.top!.path).toBe(LIST)
+  })
+
+  // What the toast place shows at 300, 1000, 1400, 2000 and 5000 ms after "提交".
+  it.each([
+    ['a quick reload', 200, ['复查成功', '复查成功', '复查成功', '', '']],
+    ['a reload that outlasts the toast', 3000, ['复查成功', '复查成功', '复查成功', '加载中', '']],
+  ])('"复查成功" stays readable its 1500 ms on the list while %s runs under it', async (_, replyAfter, want) => {
+    start(record(1))
+    await open(route)
+    t.service.on('GET', '/danger/check/reviewList', { body: { code: 200, rows: [], total: 0 }, delay: replyAfter })
+    await m.submit()
+    expect(await toastPlaceAt(t, [300, 1000, 1400, 2000, 5000])).toEqual(want)
+    expect(t.nav.top!.path).toBe(LIST)
+    expect(t.service.sent('/danger/check/reviewList')).toHaveLength(2)
   })
 
   it('refuses without a signature, and sends the drawn one with the date chosen', async () => {

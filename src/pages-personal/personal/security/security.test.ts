@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../../test/app'
 import { REMEMBERED_PASSWORD } from '../../../features/account/loginState'
 import { offersCompanyCancel } from './security-content'
@@ -67,15 +68,18 @@ describe('the security centre', () => {
   })
 })
 
+const OWN_DIALOG = '本机将退出登录并清除保存的全部信息，账号本身由公司管理员注销，是否继续?'
+const COMPANY_DIALOG = '一旦注销账号，账号下所有信息以及权益都将被删除，请慎重选择!'
+
 describe.each([
-  ['the own account', CANCEL],
-  ['the company account', COMPANY_CANCEL],
-])('cancelling %s', (_which, route) => {
+  ['the own account', CANCEL, OWN_DIALOG],
+  ['the company account', COMPANY_CANCEL, COMPANY_DIALOG],
+])('cancelling %s', (_which, route, dialog) => {
   async function atPasswords(t: TestApp) {
     const m = (await t.open(route)).model
     expect(m.state.step).toBe('1')
     let going = m.proceed()
-    expect(t.ui.dialog).toMatchObject({ title: '确认注销账号?', content: '一旦注销账号，账号下所有信息以及权益都将被删除，请慎重选择!' })
+    expect(t.ui.dialog).toMatchObject({ title: '确认注销账号?', content: dialog })
     t.ui.answer(false)
     await going
     expect(m.state.step).toBe('1')
@@ -150,5 +154,58 @@ describe('what each cancellation sends', () => {
     const t = await cancelWith(COMPANY_CANCEL)
     expect(t.service.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /cancelAccount'])
     expect(t.service.last('/cancelAccount')!.body).toEqual({ password: 'Secret-1' })
+  })
+})
+
+describe('what each cancellation tells the user', () => {
+  // The own account's road only logs this phone out and clears it: its texts promise no deletion.
+  it.each([
+    [
+      'the own account',
+      CANCEL,
+      [
+        '您仅可注销您本人的账号',
+        '注销后，本机将退出该账号的登录，并清除本机保存的全部信息，包括记住的账号和密码',
+        '账号本身由公司管理员注销，如需注销账号，请联系公司管理员',
+        '管理员注销之前，账号下的内容、信息、数据、记录等都会保留，仍可用该账号登录',
+      ],
+      OWN_DIALOG,
+      '本机已退出登录并清除信息，账号请联系公司管理员注销',
+    ],
+    [
+      'the company account',
+      COMPANY_CANCEL,
+      [
+        '账号一旦注销，将无法恢复',
+        '您仅可注销您本人的账号',
+        '注销后，您将无法登录、使用该账号，使用账号登录的多项服务亦无法继续使用',
+        '注销后，该账号下的内容、信息、数据、记录等将全部删除，且无法恢复',
+        '注销后，账号下的全部权益均将删除，且无法恢复',
+        '注销后，该账号绑定的手机号将被解除绑定，您可使用前述信息注册成为新用户',
+      ],
+      COMPANY_DIALOG,
+      '',
+    ],
+  ])('%s: the drawn notice, the dialog, and the toast over the login screen', async (_, route, notice, dialog, done) => {
+    const t = app()
+    const w = t.mountPage(await t.open(route))
+    await flushPromises()
+    expect(w.find('.cn-title').text()).toBe('温馨提示')
+    expect(w.findAll('.cn-line').map((l) => l.text())).toEqual(notice)
+    const tap = async (text: string) => {
+      await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+      await flushPromises()
+    }
+    await tap('已阅读，继续注销')
+    expect(t.ui.dialog!.content).toBe(dialog)
+    t.ui.answer(true)
+    await flushPromises()
+    for (const input of w.findAll('input[type=password]')) await input.setValue('Pass1234')
+    await tap('确认注销')
+    await t.flush()
+    expect(t.nav.top!.path).toBe(LOGIN)
+    expect(t.ui.state.toast?.title ?? '').toBe(done)
+    if (done) expect(t.ui.lastToast).toEqual({ title: done, icon: 'none', duration: 3000 })
+    w.unmount()
   })
 })
