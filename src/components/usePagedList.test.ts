@@ -46,6 +46,16 @@ const settle = async (ms = 0) => {
   await flushPromises()
 }
 
+/** Page 1 of a reload, then `reaches` end reaches, each answered. */
+async function pageIn(list: { refreshFn(): void; nextPage(): void }, reaches: number) {
+  list.refreshFn()
+  await settle(100)
+  for (let i = 0; i < reaches; i++) {
+    list.nextPage()
+    await settle()
+  }
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 })
@@ -148,12 +158,7 @@ describe('usePagedList: paging and the end', () => {
   it('appends pages while fewer rows than total are shown, then shows the end text and sends nothing', async () => {
     const { t, list, ids, sent } = setup({ auto: false })
     serve(t, 25)
-    list.refreshFn()
-    await settle(100)
-    list.nextPage()
-    await settle()
-    list.nextPage()
-    await settle()
+    await pageIn(list, 2)
     expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
     list.nextPage()
     await settle()
@@ -342,12 +347,7 @@ describe('usePagedList: replies longer than a page', () => {
   ])('%s on every page are taken as the next pages', async (_, reply) => {
     const { t, list, sent } = setup({ auto: false })
     t.service.on('GET', PATH, (req: RecordedRequest) => ({ code: 200, rows: reply(Number(req.query.pageNum)), total: 30 }))
-    list.refreshFn()
-    await settle(100)
-    list.nextPage()
-    await settle()
-    list.nextPage()
-    await settle()
+    await pageIn(list, 2)
     expect(list.state.list).toHaveLength(30)
     list.nextPage()
     expect(sent()).toEqual([1, 2, 3])
