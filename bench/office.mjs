@@ -3,7 +3,7 @@
 //   - once older pages have brought the list to 1000 bubbles, a page of 40 older tasks landing
 //     above them on reaching the top edge: ms from its reply to the drawn bubbles (median of 7),
 //     and how far the bubbles in view moved (px, largest seen).
-// A reply holds one page at most (the list keeps no more of it), so the 1000 come page by page.
+// Each reply holds one page, so the 1000 come page by page.
 // Run with `npm run bench` (all benchmarks) or `node bench/office.mjs [--no-build]`.
 import { build, launch, median, seed, startApp } from './lib/harness.mjs'
 

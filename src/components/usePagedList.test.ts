@@ -46,6 +46,16 @@ const settle = async (ms = 0) => {
   await flushPromises()
 }
 
+/** Page 1 of a reload, then `reaches` end reaches, each answered. */
+async function pageIn(list: { refreshFn(): void; nextPage(): void }, reaches: number) {
+  list.refreshFn()
+  await settle(100)
+  for (let i = 0; i < reaches; i++) {
+    list.nextPage()
+    await settle()
+  }
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 })
@@ -148,12 +158,7 @@ describe('usePagedList: paging and the end', () => {
   it('appends pages while fewer rows than total are shown, then shows the end text and sends nothing', async () => {
     const { t, list, ids, sent } = setup({ auto: false })
     serve(t, 25)
-    list.refreshFn()
-    await settle(100)
-    list.nextPage()
-    await settle()
-    list.nextPage()
-    await settle()
+    await pageIn(list, 2)
     expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
     list.nextPage()
     await settle()
@@ -301,6 +306,77 @@ describe('usePagedList: paging and the end', () => {
     list.nextPage()
     await settle(100)
     expect(sent()).toEqual([1, 2, 3])
+  })
+})
+
+describe('usePagedList: replies longer than a page', () => {
+  type Entry = Record<string, unknown>
+  const table = (n: number, from = 0): Entry[] => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, name: `合同${from + i + 1}` }))
+  const offset = (req: RecordedRequest) => (Number(req.query.pageNum) - 1) * Number(req.query.pageSize)
+
+  // Each service answers a page request with `reply`; the list is paged to its end notice.
+  it.each([
+    ['the whole table for every page', 25, () => table(25), [10, 20, 25], [1]],
+    ['the whole table, its total above its length', 30, () => table(25), [10, 20, 25, 25], [1, 3]],
+    ['the first page for every page', 25, () => table(10), [10, 10], [1, 2]],
+    ['25 rows from the page\'s offset on', 60, (req: RecordedRequest) => table(Math.min(25, 60 - offset(req)), offset(req)), [10, 20, 25, 35, 45, 55, 60], [1, 3, 5]],
+    ['a page and a half from the offset on', 30, (req: RecordedRequest) => table(Math.min(15, 30 - offset(req)), offset(req)), [10, 15, 25, 30], [1, 2, 3]],
+  ] as const)('%s: every row shows once, a page at a time, then the end', async (_, total, reply, counts, pages) => {
+    const { t, list, ids, sent } = setup({ auto: false })
+    t.service.on('GET', PATH, (req: RecordedRequest) => ({ code: 200, rows: reply(req), total }))
+    list.refreshFn()
+    await settle(100)
+    const seen = [ids().length]
+    for (let reach = 0; reach < 12 && t.ui.lastToast?.title !== '数据已全部加载'; reach++) {
+      list.nextPage()
+      await settle()
+      if (t.ui.lastToast?.title !== '数据已全部加载') seen.push(ids().length)
+    }
+    expect(seen).toEqual(counts)
+    expect(ids()).toEqual(Array.from({ length: counts.at(-1)! }, (_, i) => i + 1))
+    expect(sent()).toEqual(pages)
+    expect(list.state.finished).toBe(true)
+    list.nextPage()
+    await settle()
+    expect(sent()).toEqual(pages)
+  })
+
+  it.each([
+    ['the same rows without an id', () => Array.from({ length: 10 }, () => ({ type: '签到', points: 1 }))],
+    ['rows with the first page\'s ids but other values', (n: number) => table(10).map((r) => ({ ...r, name: `第${n}页` }))],
+  ])('%s on every page are taken as the next pages', async (_, reply) => {
+    const { t, list, sent } = setup({ auto: false })
+    t.service.on('GET', PATH, (req: RecordedRequest) => ({ code: 200, rows: reply(Number(req.query.pageNum)), total: 30 }))
+    await pageIn(list, 2)
+    expect(list.state.list).toHaveLength(30)
+    list.nextPage()
+    expect(sent()).toEqual([1, 2, 3])
+    expect(t.ui.lastToast?.title).toBe('数据已全部加载')
+  })
+
+  it('held rows take the load-more step, go through `keep` and the page hook, and a reload drops them', async () => {
+    const pages: [number, number][] = []
+    const { t, list, ids, sent } = setup({ auto: false, footer: { delay: 100, throttle: 0 }, keep: (r) => r.id !== 12, onPage: (rows, _b, n) => pages.push([n, rows.length]) })
+    t.service.on('GET', PATH, { code: 200, rows: table(25), total: 25 })
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    expect(list.state.status).toBe('loading')
+    await settle(99)
+    expect(ids()).toHaveLength(10)
+    await settle(1)
+    expect(ids()).toEqual([...Array.from({ length: 11 }, (_, i) => i + 1), ...Array.from({ length: 8 }, (_, i) => i + 13)])
+    expect(list.state.status).toBe('loadmore')
+    expect(pages).toEqual([
+      [1, 10],
+      [2, 9],
+    ])
+    list.refreshFn()
+    await settle(100)
+    list.nextPage()
+    await settle(100)
+    expect(ids()).toHaveLength(19)
+    expect(sent()).toEqual([1, 1])
   })
 })
 

@@ -7,6 +7,15 @@
 //
 // Replies that a newer reload has overtaken are dropped; a next page that failed is asked for
 // again by the next end reach.
+//
+// A reply may bring more rows than a page (a service that sends its whole table, or several
+// pages from the asked page on). They count as received at once, but the list shows a page at a
+// time: the rows past it are held back and shown, without a request, at the next end reaches.
+// The rows of a reply are placed by the page they answer (page n starts after n - 1 pages), so
+// rows the list holds already are not taken twice and the next request asks for the first page
+// not yet covered. A reply to a later page that repeats the first page (the same records, each
+// with its `id`, in the same order) comes from a service that ignores paging: only its rows past
+// those received are taken, and no further page is asked for.
 
 import { markRaw, reactive } from 'vue'
 import type { AppContext } from '../app/context'
@@ -138,13 +147,17 @@ function bodyOf(res: unknown): any {
   return res ?? {}
 }
 
-/** A page reply keeps at most the page's size of its `rows`: a server that sends more than was
- *  asked for (a whole table at once) would draw them all. Entries past the page are not counted
- *  as received, so paging goes on until `total`. */
-function pageOf(body: any, pageSize: number): any {
-  const rows = body?.rows
-  if (!Array.isArray(rows) || rows.length <= pageSize) return body
-  return { ...body, rows: rows.slice(0, pageSize) }
+/** What tells a reply's first rows from those of another page: the record itself, for
+ *  records with an `id`; rows without one (or with an empty one) are never taken for repeats. */
+function identity(entry: unknown): string | undefined {
+  if (!isRow(entry)) return undefined
+  const id = entry.id
+  if (id === undefined || id === null || id === '' || typeof id === 'object') return undefined
+  try {
+    return JSON.stringify(entry)
+  } catch {
+    return undefined
+  }
 }
 
 export function usePagedList<Row = any, Q extends object = Record<string, unknown>>(
@@ -184,7 +197,16 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
   // Entries of the replies that were not records, or that `keep` left out: they count towards
   // `total` (the server sent them) although no row shows them, so paging still ends.
   let dropped = 0
-  const received = () => state.list.length + dropped
+  // The reply entries not shown yet (a reply longer than a page), with the reply they came in.
+  let held: unknown[] = []
+  let heldBody: any = {}
+  // How far into the server's list the replies reach: positions 0 .. covered - 1 were received.
+  let covered = 0
+  // The first page's records, to recognise a reply that starts over from the top.
+  let firstPage: (string | undefined)[] = []
+  // The service ignores paging: what it sent is all there is.
+  let exhausted = false
+  const received = () => state.list.length + dropped + held.length
 
   function clearTimers() {
     if (reloadTimer) clearTimeout(reloadTimer)
@@ -203,38 +225,84 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
     state.finished = false
     state.status = 'loadmore'
     dropped = 0
+    held = []
+    heldBody = {}
+    covered = 0
+    firstPage = []
+    exhausted = false
     return generation
   }
 
-  async function fetch(gen: number, pageNum: number, next: boolean): Promise<void> {
+  /** Whether the entries of a reply to a later page begin with the first page again. */
+  function startsOver(entries: unknown[]): boolean {
+    const n = firstPage.length
+    if (!n || entries.length < n) return false
+    for (let i = 0; i < n; i++) if (firstPage[i] === undefined || identity(entries[i]) !== firstPage[i]) return false
+    return true
+  }
+
+  /** Takes the entries of a reply to page `pageNum` that the list has not received yet; the
+   *  entries past a page are held back. Gives the body whose rows are shown now. */
+  function place(body: any, pageNum: number): any {
+    const entries = body?.rows
+    // Rows taken from elsewhere in the body (a whole list under `data`) are shown as they come.
+    if (!Array.isArray(entries)) return body
+    let start = (pageNum - 1) * pageSize
+    if (pageNum === 1) firstPage = entries.slice(0, pageSize).map(identity)
+    else if (startsOver(entries)) {
+      start = 0
+      exhausted = true
+    }
+    const fresh = start >= covered ? entries : entries.slice(covered - start)
+    covered = Math.max(covered, start + entries.length)
+    if (fresh.length <= pageSize) return fresh === entries ? body : { ...body, rows: fresh }
+    held = fresh.slice(pageSize)
+    heldBody = body
+    return { ...body, rows: fresh.slice(0, pageSize) }
+  }
+
+  /** Shows the rows of a page's body; `pageNum` is the page they are. */
+  function take(body: any, pageNum: number) {
+    const all = rowsOf(body)
+    const keep = opts.keep
+    const rows = (Array.isArray(all) ? all : []).filter((r) => isRow(r) && (!keep || keep(r as Row))) as Row[]
+    dropped += (opts.counted ? opts.counted(body) : Array.isArray(all) ? all.length : 0) - rows.length
+    state.total = totalOf(body)
+    state.list.push(...(opts.readOnlyRows ? rows.map((r) => markRaw(r as object)) : rows) as any[])
+    state.loaded = true
+    state.finished = !held.length && (exhausted || received() >= state.total)
+    state.triggered = false
+    state.status = 'loadmore'
+    opts.onPage?.(rows, body, pageNum)
+  }
+
+  /** The next page of the rows held back. */
+  function showHeld(gen: number, pageNum: number) {
+    if (gen !== generation) return
+    const rows = held.slice(0, pageSize)
+    held = held.slice(pageSize)
+    take({ ...heldBody, rows }, pageNum)
+  }
+
+  async function fetch(gen: number, pageNum: number, next: boolean, before: number): Promise<void> {
     const indicator = opts.loadingIndicator
     state.loading = true
     if (indicator !== undefined && indicator !== false) app.ui.showLoading(typeof indicator === 'string' ? indicator : '加载中')
     try {
       const res = await opts.load({ ...state.queryParams, pageNum })
       if (gen !== generation) return
-      const body = pageOf(bodyOf(res), pageSize)
+      const body = bodyOf(res)
       if (opts.accept && !opts.accept(body)) {
-        if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = pageNum - 1
+        if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = before
         state.triggered = false
         state.status = 'loadmore'
         return
       }
-      const all = rowsOf(body)
-      const keep = opts.keep
-      const rows = (Array.isArray(all) ? all : []).filter((r) => isRow(r) && (!keep || keep(r as Row))) as Row[]
-      dropped += (opts.counted ? opts.counted(body) : Array.isArray(all) ? all.length : 0) - rows.length
-      state.total = totalOf(body)
-      state.list.push(...(opts.readOnlyRows ? rows.map((r) => markRaw(r as object)) : rows) as any[])
-      state.loaded = true
-      state.finished = received() >= state.total
-      state.triggered = false
-      state.status = 'loadmore'
-      opts.onPage?.(rows, body, pageNum)
+      take(place(body, pageNum), pageNum)
     } catch (err) {
       if (gen !== generation) return
       // The page is asked for again at the next end reach.
-      if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = pageNum - 1
+      if (next && state.queryParams.pageNum === pageNum) state.queryParams.pageNum = before
       state.triggered = false
       state.status = 'loadmore'
       if (!isRequestFailure(err)) throw err
@@ -247,7 +315,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
   function sendFirst(gen: number) {
     if (until === 'send') state.triggered = false
     opts.onReload?.()
-    return fetch(gen, 1, false)
+    return fetch(gen, 1, false, 1)
   }
 
   function refreshFn() {
@@ -268,7 +336,7 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
     if (page.flags.unloaded) return Promise.resolve()
     const gen = reset()
     opts.onReload?.()
-    return fetch(gen, 1, false)
+    return fetch(gen, 1, false, 1)
   }
 
   function showEnd() {
@@ -285,22 +353,34 @@ export function usePagedList<Row = any, Q extends object = Record<string, unknow
       if (now - lastStep < (footerOpts?.throttle ?? 1200)) return
       lastStep = now
     }
-    if (received() >= state.total) {
+    if (!held.length && (exhausted || received() >= state.total)) {
       showEnd()
       return
     }
     const gen = generation
-    const n = state.queryParams.pageNum + 1
-    state.queryParams.pageNum = n
+    let step: () => void
+    if (held.length) {
+      // The rows held back are the next page: the page their first row falls on.
+      const n = Math.floor((covered - held.length) / pageSize) + 1
+      step = () => showHeld(gen, n)
+    } else {
+      // The first page the replies have not reached yet.
+      const last = state.queryParams.pageNum
+      const n = Math.max(last + 1, Math.floor(covered / pageSize) + 1)
+      state.queryParams.pageNum = n
+      step = () => void fetch(gen, n, true, last)
+    }
     if (!footer.enabled) {
-      void fetch(gen, n, true)
+      step()
       return
     }
     state.status = 'loading'
     state.loading = true
     stepTimer = setTimeout(() => {
       stepTimer = undefined
-      if (gen === generation) void fetch(gen, n, true)
+      if (gen !== generation) return
+      state.loading = false
+      step()
     }, footerOpts?.delay ?? 1200)
   }
 

@@ -304,21 +304,22 @@ describe('ledger cards as drawn', () => {
     w.unmount()
   })
 
-  it('a reply of far more rows than the page asked for draws one page of cards; paging still ends at the total', async () => {
-    // The server sends five pages' worth from the asked page on, with a total of 25.
+  // Rows a reply brings past its page count as received and are drawn a page at a time; no card
+  // is drawn twice.
+  it.each([
+    ['the whole table for every page', 25, () => 0, 25, [10, 20, 25], ['1']],
+    ['five pages\' worth from the asked page on', 60, (from: number) => from, 50, [10, 20, 30, 40, 50, 60], ['1', '6']],
+  ])('a service that sends %s: each card once, a page at a time, then the end', async (_, total, start, length, counts, pages) => {
     t.service.on('GET', '/archives/contract/list', (req: RecordedRequest) => {
-      const size = Number(req.query.pageSize)
-      const from = (Number(req.query.pageNum) - 1) * size
-      const rows = Array.from({ length: Math.max(0, Math.min(size * 5, 25 - from)) }, (_, i) => ({ id: from + i + 1, contractName: `合同${from + i + 1}` }))
-      return { code: 200, rows, total: 25 }
+      const from = start((Number(req.query.pageNum) - 1) * Number(req.query.pageSize))
+      const rows = Array.from({ length: Math.max(0, Math.min(length, total - from)) }, (_, i) => ({ id: from + i + 1, contractName: `合同${from + i + 1}` }))
+      return { code: 200, rows, total }
     })
     await openList(CONTRACTS)
     await advance(100)
     const w = t.mountPage(t.nav.top!)
     await t.flush()
     const titles = () => w.findAll('.ledger-card .hz-grow').map((x) => x.text())
-    const count = (n: number) => Array.from({ length: n }, (_, i) => `合同${i + 1}`)
-    expect(titles()).toEqual(count(10))
     const el = w.find('.paged-list').element as HTMLElement
     const reachEnd = async () => {
       Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
@@ -329,12 +330,16 @@ describe('ledger cards as drawn', () => {
       el.dispatchEvent(new Event('scroll'))
       await t.flush()
     }
+    const drawn = [titles()]
+    for (let i = 1; i < counts.length; i++) {
+      await reachEnd()
+      drawn.push(titles())
+    }
+    expect(drawn).toEqual(counts.map((n) => Array.from({ length: n }, (_, i) => `合同${i + 1}`)))
+    expect(t.ui.toastLog.some((e) => e.title === '数据已全部加载')).toBe(false)
     await reachEnd()
-    expect(titles()).toEqual(count(20))
-    await reachEnd()
-    expect(titles()).toEqual(count(25))
-    await reachEnd()
-    expect(lists(CONTRACTS).map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+    expect(titles()).toHaveLength(total)
+    expect(lists(CONTRACTS).map((r) => r.query.pageNum)).toEqual(pages)
     expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '数据已全部加载' })
     w.unmount()
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { keyedRow, pairRow, panelHandlers, timeRow, useFilterSelect } from './filterSelect'
+import { keyedRow, pairRow, panelHandlers, timeRow, useFilterSelect, type KeyedRow } from './filterSelect'
 
 describe('panelHandlers', () => {
   const setup = () => {
@@ -40,21 +40,35 @@ describe('panelHandlers', () => {
 })
 
 describe('the select guard', () => {
+  type Select = ReturnType<typeof useFilterSelect>
   const pair = () => pairRow('排序', ['sort', 'order'], [[{ value: 'a', label: '甲' }], [{ value: 'asc', label: '升序' }]])
+  const state = () => keyedRow('状态', 'state', [{ value: '1', label: '异常' }])
+  /** The screen's own two columns, written by the screen as the archive ledgers do. */
+  const columns = (row: KeyedRow, query: Record<string, unknown>) =>
+    useFilterSelect({
+      columns: () => [[{ value: 'a', label: '甲' }], [{ value: '1', label: '异常' }]],
+      confirm: ([type, st]) => {
+        query.certType = type.value
+        query.certState = st.value
+        row.value = `${type.label}-${st.label}`
+      },
+    })
   it.each([
-    ['confirm', keyedRow('状态', 'state', [{ value: '1', label: '异常' }]), (s: ReturnType<typeof useFilterSelect>) => s.confirm('1')],
-    ['confirmValues', keyedRow('状态', 'state', [{ value: '1', label: '异常' }]), (s: ReturnType<typeof useFilterSelect>) => s.confirmValues(['1'])],
-    ['confirmTime', timeRow('日期', 'day'), (s: ReturnType<typeof useFilterSelect>) => s.confirmTime(['2026', '01', '02'])],
-    ['confirmPair', pair(), (s: ReturnType<typeof useFilterSelect>) => s.confirmValues(['a', 'asc'])],
-  ] as const)('%s asks the guard: refused, nothing is written; allowed, the choice is taken', (_road, row, road) => {
-    const select = useFilterSelect()
+    ['confirm', state(), (s: Select) => s.confirm('1')],
+    ['confirmValues', state(), (s: Select) => s.confirmValues(['1'])],
+    ['confirmTime', timeRow('日期', 'day'), (s: Select) => s.confirmTime(['2026', '01', '02'])],
+    ['confirmPair', pair(), (s: Select) => s.confirmValues(['a', 'asc'])],
+    ['confirmValues of the screen\'s columns', state(), (s: Select) => s.confirmValues(['a', '1']), columns],
+  ] as const)('%s asks the guard: refused, nothing is written; allowed, the choice is taken', (_road, row, road, make?: typeof columns) => {
     const query: Record<string, unknown> = {}
+    const select = make ? make(row as KeyedRow, query) : useFilterSelect()
     let allow = false
     const asked = vi.fn(() => allow)
     select.guard(asked)
     select.open(row, query)
     road(select)
     expect(asked).toHaveBeenCalledTimes(1)
+    expect(asked).toHaveBeenCalledWith(row, expect.anything())
     expect(row.value).toBe('')
     expect(query).toEqual({})
     expect(select.state.open).toBe(false)

@@ -163,13 +163,16 @@ export function useFilterSelect(multi?: ColumnsOptions) {
       confirm(values?.[0])
       return
     }
+    const row = state.row
     close()
+    if (!row) return
     const cols = multi.columns()
     const picked = cols.map((col, i) => {
       const v = String(values?.[i] ?? col[0]?.value ?? '')
       const e = col.find((x) => String(x.value ?? '') === v)
       return { value: v, label: String(e?.label ?? '') }
     })
+    if (!allowed(row, picked.map((p) => p.value))) return
     multi.confirm(picked)
   }
 
