@@ -206,8 +206,8 @@ export default definePage((app, page) => {
     const mine = track
     map.moveMarker(CAR, points[i], state.durationTime, rotationAt(i)).then(
       () => {
-        // Only the move to the point the car is heading for counts; a tick that came before it
-        // arrived asked for the same point again, which is the same move.
+        // A move counts only while the car is still where its tick found it; a tick that came
+        // before it arrived asked for the same point again, which is the same move.
         if (mine === track && state.nextPointIndex === from) state.nextPointIndex = i + 1
       },
       () => {
