@@ -2,7 +2,8 @@
 //   - a 10,000-point track: ms from its reply to the drawn map (cold: the map's code loads
 //     first; warm: a second query), goal within 300 ms;
 //   - 10 s of its playback: p95 frame interval (goal under 34 ms), the longest task (goal no
-//     task over 50 ms) and the points reached per second (goal at least 200);
+//     task over 50 ms) and the points reached per second (goal at least 200); then the whole
+//     playback, from the tap on play to the play button's return, goal 30 s give or take 3 s;
 //   - 500 vehicles on the position map: ms from the positions reply to the fitted, drawn
 //     markers, goal within 200 ms;
 //   - a 46-point track played from the tap on play to the play button's return, goal 30 s
@@ -82,9 +83,9 @@ const url = server.url + '/'
 
 const browser = await launch()
 const stop = setTimeout(() => {
-  console.error('bench/track: gave up after 180 s')
+  console.error('bench/track: gave up after 240 s')
   process.exit(1)
-}, 180000)
+}, 240000)
 
 async function open(route) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
@@ -150,8 +151,13 @@ const play = await t.page.evaluate(async (ms) => {
   const reached = m.state.nextPointIndex - from
   const elapsed = performance.now() - t0
   running = false
-  m.handleStopMove()
   obs.disconnect()
+  // Then on to the end: the play button shows again once every point is reached.
+  while (!document.querySelector('[data-role=play]')) {
+    if (performance.now() - t0 > 100000) throw new Error('the playback did not end')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+  const whole = (performance.now() - t0) / 1000
   gaps.shift()
   gaps.sort((a, b) => a - b)
   return {
@@ -161,6 +167,9 @@ const play = await t.page.evaluate(async (ms) => {
     longTasks: long.filter((d) => d > 50).length,
     timed,
     perSecond: (reached * 1000) / elapsed,
+    whole,
+    all: m.state.nextPointIndex,
+    step: m.state.durationTime,
   }
 }, PLAY_MS)
 
@@ -211,5 +220,6 @@ console.log(`playback over ${PLAY_MS / 1000} s: p95 frame interval ${ms(play.p95
 if (play.timed) console.log(`playback long tasks (over 50 ms as the browser reports them): ${play.longTasks}, longest ${ms(play.longest)}  [goal none: ${mark(play.longTasks === 0)}]`)
 else console.log('playback long tasks: this browser does not time them')
 console.log(`playback speed: ${play.perSecond.toFixed(0)} points a second  [goal >= 200: ${mark(play.perSecond >= 200)}]`)
+console.log(`${TRACK_POINTS}-point track played in ${play.whole.toFixed(2)} s, ${play.all} points reached, steps of ${play.step} ms  [goal 30 s ± 3 s: ${mark(Math.abs(play.whole - 30) <= 3 && play.all === TRACK_POINTS)}]`)
 console.log(`${MARKERS} markers fitted and drawn after their reply: ${ms(fitted)}  [goal 200 ms: ${mark(fitted <= 200)}]`)
 console.log(`${SHORT_POINTS}-point track played in ${short.seconds.toFixed(2)} s, ${short.reached} points reached, steps of ${short.step} ms  [goal 30 s ± 3 s: ${mark(Math.abs(short.seconds - 30) <= 3 && short.reached === SHORT_POINTS)}]`)

@@ -95,7 +95,7 @@ describe('vehicle and personnel archives', () => {
     await expect.poll(() => route(page)).toBe(VEHICLES)
   })
 
-  it('holds "修改" while the tab tapped still waits for its record, then saves the record shown under its own id', async () => {
+  it('shows the tab tapped loading and holds "修改" until its record is in, then saves the record shown under its own id', async () => {
     const { page } = w
     await fromHome(w, '车辆台账', VEHICLES)
     const card = screen(page).locator('[data-role=vehicle-card]').filter({ has: page.locator('[data-role=trailer]') }).first()
@@ -127,7 +127,9 @@ describe('vehicle and personnel archives', () => {
     const button = screen(page).getByRole('button', { name: '修改' })
     expect(await button.isDisabled()).toBe(true)
     await button.click({ force: true })
-    expect(await plate()).toBe(trailerPlate)
+    // The record left is not shown under the tab: the form waits for the tab's own record.
+    await expect.poll(() => screen(page).locator('[data-role=loading]').innerText()).toBe('加载中')
+    expect(await row(page, '车牌号码').count()).toBe(0)
     await shot(page, 'archives-4b-editor-tab-loading')
 
     const replied = page.waitForResponse((r) => r.url().endsWith(`/prod-api/system/carArchives/${headId}`))

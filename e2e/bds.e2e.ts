@@ -172,13 +172,24 @@ describe('BeiDou monitoring', () => {
     await shot(page, 'maps-2-track-in-view')
   })
 
-  it('says once that tiles failed when their host cannot be reached, and still draws the markers', async () => {
+  it('says once that tiles failed when their host cannot be reached, still draws the markers, and takes the notice away while tiles load again', async () => {
     const { page } = w
     const refused: string[] = []
-    await page.route('**/sample-tiles/**', (r) => {
-      refused.push(r.request().url())
-      return r.abort('connectionrefused')
-    })
+    const refuse = () =>
+      page.route('**/sample-tiles/**', (r) => {
+        refused.push(r.request().url())
+        return r.abort('connectionrefused')
+      })
+    /** Drags the map sideways, so that tiles not asked for yet come into view. */
+    const pan = async () => {
+      const b = (await screen(page).locator('.lht-map').boundingBox())!
+      const y = b.y + b.height / 2
+      await page.mouse.move(b.x + b.width - 20, y)
+      await page.mouse.down()
+      await page.mouse.move(b.x + 20, y, { steps: 8 })
+      await page.mouse.up()
+    }
+    await refuse()
     try {
       await positionsOf(1)
       expect(refused.length).toBeGreaterThan(0)
@@ -187,6 +198,22 @@ describe('BeiDou monitoring', () => {
       await expect.poll(() => screen(page).locator('.lht-marker').count()).toBe(1)
       await expect.poll(() => screen(page).locator('img.leaflet-tile-loaded').count()).toBe(0)
       await shot(page, 'maps-3-tiles-unreachable')
+
+      // The signal is back: the next tile that loads takes the notice away.
+      await page.unroute('**/sample-tiles/**')
+      const tile = page.waitForResponse((r) => r.url().includes('/sample-tiles/') && r.ok())
+      await pan()
+      await tile
+      await expect.poll(() => screen(page).locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0)
+      await expect.poll(() => notice.count()).toBe(0)
+      await shot(page, 'maps-3b-tiles-back')
+
+      // Lost again: the notice comes back.
+      const before = refused.length
+      await refuse()
+      await pan()
+      await expect.poll(() => refused.length).toBeGreaterThan(before)
+      await expect.poll(() => notice.allInnerTexts()).toEqual(['地图加载失败'])
     } finally {
       await page.unroute('**/sample-tiles/**')
     }

@@ -64,6 +64,14 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     const LIST = '/pages-secureC/Loan-Ledger/Loan-Ledger'
     await fromMenu(w, '安全', '贷款台账', LIST)
     await expect.poll(() => screen(page).locator('.loan-card').count()).toBeGreaterThan(0)
+    // Every pair of a card after its icon, drawn from the kit's icon font.
+    const icons = await screen(page)
+      .locator('.loan-card')
+      .first()
+      .locator('.hz-line > i.van-icon')
+      .evaluateAll((els) => els.map((e) => ({ font: getComputedStyle(e).fontFamily, glyph: getComputedStyle(e, '::before').content, width: e.getBoundingClientRect().width })))
+    expect(icons).toHaveLength(5)
+    expect(icons.every((i) => i.font.includes('vant-icon') && i.glyph.length > 2 && i.width > 0)).toBe(true)
     await shot(page, 'ledger-records-3-loans')
 
     await screen(page).getByRole('button', { name: '新增' }).click()

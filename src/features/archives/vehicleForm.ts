@@ -153,8 +153,11 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     record: emptyVehicle(),
     /** The current record (editor): the tab chosen. */
     id: '',
-    /** The record whose fields the form holds (editor): the chosen tab's once its reply is in. */
+    /** The record whose fields the form holds (editor): the chosen tab's once its reply is in,
+     *  none while a tab's record is on its way. */
     shownId: '',
+    /** A record load is on its way (editor): the rows wait for it. */
+    loading: false,
     tabList: [] as { id: string; label: string }[],
     grades: [] as DictEntry[],
     ranges: [] as DictEntry[],
@@ -189,6 +192,7 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     dictsIn = loadDicts(app, VEHICLE_DICTS, applyDicts)
     if (!editing) return dictsIn
     if (!q.id || !q.parentId) return dictsIn
+    state.loading = true
     return Promise.all([dictsIn, openGroup(String(q.parentId), String(q.id))])
   })
 
@@ -199,6 +203,7 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     try {
       head = dataOf(await app.api.GetVehicleLedgerDetail(parentId))
     } catch (err) {
+      state.loading = false
       if (isRequestFailure(err)) return
       throw err
     }
@@ -216,6 +221,7 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
   async function GetFromData() {
     const token = ++loadToken
     const id = state.id
+    state.loading = true
     let d: Record<string, any>
     try {
       d = dataOf(await app.api.GetVehicleLedgerDetail(id))
@@ -223,6 +229,8 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     } catch (err) {
       if (isRequestFailure(err)) return
       throw err
+    } finally {
+      if (token === loadToken) state.loading = false
     }
     if (token !== loadToken || id !== state.id || page.flags.unloaded) return
     const r = emptyVehicle()
@@ -245,13 +253,14 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
 
   /** Whether the form holds the chosen tab's record: until then "修改" and recognition wait,
    *  so the fields of one record never go out, or get filled, under another's id. */
-  const ready = computed(() => !editing || state.shownId === state.id)
+  const ready = computed(() => !editing || (!state.loading && state.shownId === state.id))
 
-  /** Another tab: its record replaces the form; chips and photos go first. */
+  /** Another tab (or the same one again): the form is emptied, so nothing of the record left
+   *  shows under it, and waits for the tab's record. */
   function alarmTab(id: unknown) {
     state.id = str(id)
-    state.managerRangeList = []
-    clearPhotos()
+    state.shownId = ''
+    reset()
     void GetFromData()
   }
 

@@ -4,7 +4,9 @@ import { createTestApp, type TestApp } from '../../test/app'
 import type { MemoryMapView } from '../../platform/memory/map'
 import type { ModelOf } from '../../app/page'
 import type def from './History'
-import { calcAngle, stepTime } from './History'
+import { watch } from 'vue'
+import { calcAngle, MIN_TICK, PLAY_TIME, stepTime } from './History'
+import { FRAME_MS } from '../../platform/map'
 import { answerAndBack } from '../../components/protocol'
 
 type Model = ModelOf<typeof def>
@@ -36,7 +38,7 @@ async function load(n: number) {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] })
   vi.setSystemTime(new Date(2025, 5, 10, 9, 5))
   t = createTestApp({ loggedIn: true })
   t.service.on('GET', '/bds/bdsInfo/carList', { code: 200, data: [] })
@@ -218,5 +220,92 @@ describe('playback over the recording map', () => {
     await advance(3000)
     expect(map.moves).toHaveLength(moves)
     expect(map.destroyed).toBe(true)
+  })
+})
+
+describe('playback at steps shorter than a frame', () => {
+  /** The moves each tick of the playback timer asked for. */
+  let perTick: number[]
+  /** When the last playback ended (the play button back). */
+  let ended: number | undefined
+  let unwatch: () => void
+
+  beforeEach(async () => {
+    // Timers as a browser runs them: none repeats sooner than every MIN_TICK ms.
+    const fake = globalThis.setInterval
+    perTick = []
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) =>
+      fake(() => {
+        const before = map.moves.length
+        fn()
+        perTick.push(map.moves.length - before)
+      }, Math.max(MIN_TICK, ms ?? 0))) as typeof setInterval)
+    ended = undefined
+    unwatch = watch(
+      () => m.state.startMove,
+      (on) => {
+        if (!on) ended = performance.now()
+      },
+      { flush: 'sync' },
+    )
+    await choose(1007)
+  })
+  afterEach(() => {
+    unwatch()
+    vi.restoreAllMocks()
+  })
+
+  /** The track indices the car was moved to, in order. */
+  const visited = () => {
+    const at = new Map(m.points().map((p, i) => [`${p.latitude},${p.longitude}`, i]))
+    return map.moves.map((mv) => at.get(`${mv.to.latitude},${mv.to.longitude}`)!)
+  }
+  const ascending = (l: number[]) => l.every((v, i) => i === 0 || v > l[i - 1])
+
+  it.each([[10000], [30000], [2000]])('%s points play in their 30 s, one move a tick at most, always forward to the last point', async (n) => {
+    await load(n)
+    const t0 = performance.now()
+    m.handleStartMove()
+    await advance(PLAY_TIME + 10000)
+    expect(ended! - t0).toBeGreaterThanOrEqual(PLAY_TIME)
+    expect(ended! - t0).toBeLessThanOrEqual(PLAY_TIME + FRAME_MS)
+    expect(Math.max(...perTick)).toBe(1)
+    const v = visited()
+    expect([ascending(v), v.at(-1), m.state.nextPointIndex]).toEqual([true, n - 1, n])
+  })
+
+  it('a stop keeps the point; play, or a seek and play, goes on from there in the time left', async () => {
+    await load(10000)
+    m.handleStartMove()
+    await advance(15000)
+    m.handleStopMove()
+    const at = m.state.nextPointIndex
+    expect(at).toBeGreaterThan(4900)
+    expect(at).toBeLessThanOrEqual(5000)
+    await advance(5000)
+    expect(m.state.nextPointIndex).toBe(at)
+    m.handleStartMove()
+    await advance(4)
+    expect(m.state.nextPointIndex).toBe(at + 1)
+    m.onChanging({ value: 9000 })
+    const t0 = performance.now()
+    m.handleStartMove()
+    await advance(5000)
+    expect(ended! - t0).toBeGreaterThanOrEqual(3000)
+    expect(ended! - t0).toBeLessThanOrEqual(3000 + FRAME_MS)
+    expect(m.state.nextPointIndex).toBe(10000)
+  })
+
+  it('a 46-point track still moves to every point in turn, a step each, in about 30 s', async () => {
+    await load(46)
+    const t0 = performance.now()
+    m.handleStartMove()
+    while (m.state.startMove && performance.now() - t0 < 60000) {
+      await advance(stepTime(46))
+      map.pending.forEach((mv) => mv.complete())
+      await flushPromises()
+    }
+    expect(visited()).toEqual(m.points().map((_, i) => i))
+    expect(ended! - t0).toBe(47 * stepTime(46))
   })
 })

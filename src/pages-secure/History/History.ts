@@ -1,13 +1,15 @@
 // One vehicle's track in a time range: the track drawn on the map with its start, end and the
 // car, and its playback: the car steps from point to point (about 30 s for a whole track,
-// whatever its length), stops, resets, and follows the track slider.
+// whatever its length), stops, resets, and follows the track slider. Steps shorter than a frame
+// (long tracks) go by the clock: a timer cannot tick that often, so each tick moves the car to
+// the point due by then.
 
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { rpxToPx } from '../../app/rpx'
 import { isRequestFailure } from '../../http/request'
 import { listenOnShow } from '../../components/protocol'
-import type { LatLng, MapMarker, MapPolyline } from '../../platform/map'
+import { FRAME_MS, type LatLng, type MapMarker, type MapPolyline } from '../../platform/map'
 import { asText as text } from '../../components/assets'
 
 export const PICKER_ROUTE = '/pages-secure/Beidou-cartlist-radio'
@@ -16,6 +18,8 @@ export const DATE_FORMAT = 'YYYY-MM-DD HH:mm'
 export const PLAY_TIME = 30000
 /** The step before any track was loaded. */
 export const FIRST_STEP = 800
+/** ms: a browser timer repeats no sooner than this. */
+export const MIN_TICK = 4
 
 export const ICONS = {
   car: '/profile/web/driver_image/bds/icon_car.png',
@@ -38,6 +42,11 @@ export interface TrackPoint {
 export function stepTime(num: number): number {
   return Math.ceil(PLAY_TIME / num)
 }
+
+/** Whether a playback of steps of `step` ms goes by the clock: a step shorter than a frame is
+ *  never drawn as a move of its own (the car jumps), and a timer that short ticks late or, under
+ *  MIN_TICK, not that often, so counting ticks would play a long track far over its time. */
+export const byClock = (step: number) => step < FRAME_MS
 
 /**
  * The heading from A to B as the screen computes it: minus the initial great-circle bearing,
@@ -75,6 +84,9 @@ export default definePage((app, page) => {
   /** The loaded track's points (not reactive: the map holds them drawn). */
   let points: LatLng[] = []
   let timer: ReturnType<typeof setInterval> | undefined
+  /** Where and when the running playback started: the clock's steps count from there. */
+  let playFrom = 0
+  let playStart = 0
   /** Each query starts a new track; replies and moves of older ones are dropped. */
   let track = 0
 
@@ -173,18 +185,30 @@ export default definePage((app, page) => {
     map.setMarkers(markersAt(first, last))
   }
 
+  /** The point the next move goes to: the next one, or by the clock the last one whose step has
+   *  begun (none yet: undefined); never one behind the car. */
+  function target(): number | undefined {
+    const next = state.nextPointIndex
+    if (!byClock(state.durationTime)) return next
+    const begun = Math.floor((performance.now() - playStart) / state.durationTime)
+    if (begun < 1) return undefined
+    return Math.max(next, Math.min(state.num - 1, playFrom + begun - 1))
+  }
+
   function tick() {
     if (state.nextPointIndex >= state.num) {
       stop()
       return
     }
-    const i = state.nextPointIndex
+    const from = state.nextPointIndex
+    const i = target()
+    if (i === undefined) return
     const mine = track
     map.moveMarker(CAR, points[i], state.durationTime, rotationAt(i)).then(
       () => {
-        // Only the move to the point the car is heading for counts; a tick that came before it
-        // arrived asked for the same point again, which is the same move.
-        if (mine === track && state.nextPointIndex === i) state.nextPointIndex = i + 1
+        // A move counts only while the car is still where its tick found it; a tick that came
+        // before it arrived asked for the same point again, which is the same move.
+        if (mine === track && state.nextPointIndex === from) state.nextPointIndex = i + 1
       },
       () => {
         if (mine === track && !page.flags.unloaded) failed()
@@ -196,7 +220,9 @@ export default definePage((app, page) => {
     if (!state.num) return
     state.startMove = true
     clearTimer()
-    timer = setInterval(tick, state.durationTime)
+    playFrom = state.nextPointIndex
+    playStart = performance.now()
+    timer = setInterval(tick, Math.max(state.durationTime, MIN_TICK))
   }
 
   function handleStopMove() {

@@ -162,6 +162,11 @@ describe('vehicle loan ledger', () => {
     // the second row's flags are neither 0 nor 1: captions without chips
     expect(w.findAll('.loan-card')[1].text().replace(/\s/g, '')).toContain('是否结清是否解压最后还款日')
     expect(w.findAll('.loan-card')[0].text().replace(/\s/g, '')).toContain('是否结清是是否解压否')
+    // every pair after its own icon of the icon font
+    const pairs = w.findAll('.loan-card')[0].findAll('.hz-line').map((l) => [l.find('.hz-label').text(), l.find('i.van-icon').classes().find((c) => c.startsWith('van-icon-'))])
+    expect(pairs.map(([label]) => label)).toEqual(['司机姓名', '担保人名', '是否结清', '是否解压', '最后还款日'])
+    expect(new Set(pairs.map(([, icon]) => icon)).size).toBe(5)
+    expect(pairs.every(([, icon]) => !!icon)).toBe(true)
     w.unmount()
 
     t.service.on('GET', STAT, { body: { code: 200, data: { allNum: 9, settle: 4, unSettle: 4, mortgage: 4, unMortgage: 5 } }, delay: 200 })

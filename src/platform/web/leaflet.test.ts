@@ -88,6 +88,19 @@ describe('the Leaflet drawing of a map view', () => {
     expect(host.querySelectorAll('.lht-marker')).toHaveLength(1)
   })
 
+  it('takes the notice away when a tile loads again, and says it anew at a later failure', async () => {
+    const { host } = await draw(STANDARD_TILES)
+    const tiles = [...host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
+    expect(tiles.length).toBeGreaterThan(2)
+    const notices = () => [...host.querySelectorAll('.lht-map-notice')].map((n) => n.textContent)
+    tiles[0].dispatchEvent(new Event('error'))
+    expect(notices()).toEqual([TILES_FAILED])
+    tiles[1].dispatchEvent(new Event('load'))
+    expect(notices()).toEqual([])
+    tiles[2].dispatchEvent(new Event('error'))
+    expect(notices()).toEqual([TILES_FAILED])
+  })
+
   it('shows no credit line for tiles that bring none', async () => {
     const { host } = await draw({ url: 'https://tiles.example/{z}/{x}/{y}.png', datum: 'gcj02' })
     expect(host.querySelector('.leaflet-control-attribution')).toBeNull()

@@ -1,7 +1,8 @@
 // Draws a map view with Leaflet: markers as small element boxes turned by CSS, lines on one
 // canvas, direction arrows laid along the lines every ARROW_SPACING px of the current zoom (for
 // the part in view), over the tiles of the given source with its credit line. Tiles that fail
-// to load leave a small notice over the map; markers and lines go on being drawn. Positions
+// to load leave a small notice over the map until a tile loads again; markers and lines go on
+// being drawn. Positions
 // arrive in GCJ-02; tiles drawn in WGS-84 get the positions shifted back to their datum.
 // This module is loaded only when a map is first shown.
 
@@ -66,12 +67,17 @@ export async function createLeafletRenderer(host: HTMLElement, opts: RendererOpt
       maxZoom: opts.tiles.maxZoom ?? 18,
       attribution: opts.tiles.attribution,
     }).addTo(map)
-    // Said once: one failed tile is enough to know, and the rest would only repeat it.
+    // Said once: one failed tile is enough to know, and the rest would only repeat it. A tile
+    // that loads again (the signal is back) takes the notice away; a later failure says it anew.
     tiles.on('tileerror', () => {
       if (notice) return
       notice = L.DomUtil.create('div', 'lht-map-notice', host)
       notice.setAttribute('role', 'status')
       notice.textContent = TILES_FAILED
+    })
+    tiles.on('tileload', () => {
+      notice?.remove()
+      notice = undefined
     })
   }
   map.on('click', (e: L.LeafletMouseEvent) => opts.onTap({ kind: 'map', position: fromMap(e.latlng) }))
