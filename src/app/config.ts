@@ -3,8 +3,9 @@
 // a setting the development value is taken, which the sample service and the tests use. The
 // record's type and the development values sit in the bottom layer (src/platform/settings.ts),
 // so that the layers reading them import nothing above themselves; they are re-exported here.
+// The build's config reaches this module (through ./csp.ts): its imports name the extension.
 
-import { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY, type Config, type VideoCloudAccount } from '../platform/settings'
+import { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY, type Config, type VideoCloudAccount } from '../platform/settings.ts'
 
 export { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY, type Config, type VideoCloudAccount }
 
