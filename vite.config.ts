@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import rpx from './scripts/postcss-rpx.mjs'
 import noTestCode from './scripts/no-test-code.mjs'
 import iconFont from './scripts/icon-font.mjs'
-import cspMeta from './scripts/csp-meta'
+import cspMeta from './scripts/csp-meta.ts'
 import packageChunks from './scripts/package-chunks.mjs'
 
 // The screens of a package (the first segment of the route path) make one chunk, loaded when a

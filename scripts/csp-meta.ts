@@ -1,7 +1,7 @@
 // Vite plugin: writes the app's Content-Security-Policy into the built index.html as a meta
 // tag (for static hosts that send no header), from the same settings the build reads.
 import type { Plugin } from 'vite'
-import { contentSecurityPolicy } from '../src/app/csp'
+import { contentSecurityPolicy } from '../src/app/csp.ts'
 
 export default function cspMeta(): Plugin {
   let policy = ''

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The layout of src/ as its import graph: screens over features over the kit and the layers, each
-// screen package on its own, test helpers in src/test/ only, and no import circle anywhere. The
+// The layout of src/ as its import graph: screens over features over the kit and the layers, the
+// lower layers (http over utils over platform) importing nothing above them, each screen package
+// on its own, test helpers in src/test/ only, and no import circle anywhere. The
 // rules run on the files as text, so they are tried on small made-up trees first.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
@@ -93,6 +94,18 @@ function sharedFolderFiles(tree: Tree): string[] {
 function testHelpersOutsideTestFolder(tree: Tree): string[] {
   return edges(tree)
     .filter((e) => !isTestCode(e.from) && (TEST_LIBRARY.test(e.specifier) || e.to.startsWith('src/test/')))
+    .map((e) => `${e.from} imports ${e.to}`)
+}
+
+/** The layers at the bottom, lowest first: each imports only itself and the layers below it.
+ *  Everything else in src/ (the app, the kit, the features, the screens) sits above them. */
+const LOWER_LAYERS = ['platform', 'utils', 'http']
+const layerRank = (f: string) => LOWER_LAYERS.indexOf(/^src\/([^/]+)\//.exec(f)?.[1] ?? '')
+
+/** Imports by a module of the lower layers of one above it (tests may import anything). */
+function importsUpward(tree: Tree): string[] {
+  return edges(tree)
+    .filter((e) => layerRank(e.from) >= 0 && !isTestCode(e.from) && e.to.startsWith('src/') && !(layerRank(e.to) >= 0 && layerRank(e.to) <= layerRank(e.from)))
     .map((e) => `${e.from} imports ${e.to}`)
 }
 
@@ -192,6 +205,31 @@ describe('the layout rules find the faults they name', () => {
       found: ['src/pages/shared/testing.ts imports src/test/app.ts', 'src/components/mount.ts imports @vue/test-utils'],
     },
     {
+      fault: 'a lower layer importing a layer above it',
+      files: {
+        'src/platform/web/index.ts': "import { MAX_APP_WIDTH } from '../../app/rpx'\nimport { UiState } from '../ui'",
+        'src/platform/ui.ts': "import { guardClick } from '../utils/utils'",
+        'src/http/request.ts': "import type { Config } from '@/app/config'\nimport { getSign } from '../utils/sign'\nimport type { UiState } from '../platform/ui'",
+        'src/utils/sign.ts': "import { md5Hex } from '../platform/md5'",
+        'src/utils/services.ts': "import type { Api } from '../http/api'\nimport { lazyPart } from '../components/lazyPart'",
+        'src/utils/sign.test.ts': "import { createConfig } from '../app/config'",
+        'src/app/rpx.ts': '',
+        'src/app/config.ts': "import { md5Hex } from '../platform/md5'",
+        'src/platform/md5.ts': '',
+        'src/utils/utils.ts': '',
+        'src/http/api.ts': '',
+        'src/components/lazyPart.ts': '',
+      },
+      rule: importsUpward,
+      found: [
+        'src/platform/web/index.ts imports src/app/rpx.ts',
+        'src/platform/ui.ts imports src/utils/utils.ts',
+        'src/http/request.ts imports src/app/config.ts',
+        'src/utils/services.ts imports src/http/api.ts',
+        'src/utils/services.ts imports src/components/lazyPart.ts',
+      ],
+    },
+    {
       fault: 'a circle through a type import and a dynamic import',
       files: {
         'src/app/a.ts': "import type { B } from '../http/b'",
@@ -215,7 +253,7 @@ describe('the layout rules find the faults they name', () => {
       'src/app/screens.ts': '',
       'src/test/app.ts': "import { mount } from '@vue/test-utils'\nimport a from '../pages-work/a/a'",
     })
-    for (const rule of [crossPackageImports, importsOfScreens, sharedFolderFiles, testHelpersOutsideTestFolder, importCircles]) expect(rule(sound)).toEqual([])
+    for (const rule of [crossPackageImports, importsOfScreens, sharedFolderFiles, testHelpersOutsideTestFolder, importsUpward, importCircles]) expect(rule(sound)).toEqual([])
   })
 })
 
@@ -227,6 +265,7 @@ describe('the layout of src/', () => {
     ['imports of a screen from outside the screen packages', importsOfScreens],
     ['files in a shared/ folder of a screen package other than its screens.ts', sharedFolderFiles],
     ['test helpers outside src/test/', testHelpersOutsideTestFolder],
+    ['imports by platform, utils or http of a layer above them', importsUpward],
     ['import circles', importCircles],
   ] as const)('has no %s', (_, rule) => {
     expect(rule(src)).toEqual([])

@@ -1,42 +1,13 @@
-// The configuration record. The signing key, the service root and the fixed signature of the
-// signature-image upload are deployment settings (see .env.example); the values below the
-// settings are the development ones that the sample service and the tests use.
+// The configuration record built from the deployment settings (see .env.example): the signing
+// key, the service root, the fixed signature of the signature-image upload and the rest. Without
+// a setting the development value is taken, which the sample service and the tests use. The
+// record's type and the development values sit in the bottom layer (src/platform/settings.ts),
+// so that the layers reading them import nothing above themselves; they are re-exported here.
+// The build's config reaches this module (through ./csp.ts): its imports name the extension.
 
-export interface Config {
-  /** The signing key: ten decimal digits the service knows too. */
-  sign_key: string
-  /** The service root: the service host's address followed by "/prod-api". */
-  baseURL: string
-  /** Whether requests carry `Access-timestamp` and `Access-sign`. */
-  isEncryption: boolean
-  /** Texts for reply codes 403 and 404 and the default. */
-  errorCode: { 403: string; 404: string; default: string; [code: string]: string }
-  /** The fixed `Access-sign` of the signature-image upload (32 upper-case hex digits). */
-  saveSignAccessSign: string
-  /** HTTPS service roots the login screen's hidden server switch may choose from besides the
-   *  default root; none: no switch. */
-  serverRoots: string[]
-  /** The service root the app started with (the server switch offers it first). */
-  defaultBaseURL?: string
-  /** The address static pictures ("/profile/", "/image/") are served from. */
-  staticBase: string
-  /** The online document preview service and its account. */
-  previewServiceURL: string
-  previewAccount: string
-  /** Where course videos are fetched from: the video id is appended. */
-  cloudVideoBase: string
-  /** The video cloud account of a cloud source ("1", "2"), none when not set up. A deployment
-   *  may replace it with one that asks the service for the signed-in user's own account. */
-  videoCloudAccount: (source: string) => VideoCloudAccount | undefined
-}
+import { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY, type Config, type VideoCloudAccount } from '../platform/settings.ts'
 
-export interface VideoCloudAccount {
-  userId: string
-  apiKey: string
-}
-
-export const DEV_SIGN_KEY = '3141592653'
-export const DEV_SAVE_SIGN_ACCESS_SIGN = '0123456789ABCDEF0123456789ABCDEF'
+export { DEV_SAVE_SIGN_ACCESS_SIGN, DEV_SIGN_KEY, type Config, type VideoCloudAccount }
 
 export const errorCode = {
   403: '当前操作没有权限',

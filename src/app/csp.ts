@@ -3,8 +3,11 @@
 // preview origins only. Pictures (map tiles among them) may come from anywhere. The build
 // writes it into index.html; the host of `npm start` sends it as a header too, with the rule
 // that no other page may frame the app, which only a header can carry.
+//
+// The build's config loads this module (scripts/csp-meta.ts), so its imports, and those of the
+// modules they reach, name their files with the extension, as a config loaded by Node needs.
 
-import { SERVICE_PATH, serviceRoot, type ConfigSettings } from './config'
+import { SERVICE_PATH, serviceRoot, type ConfigSettings } from './config.ts'
 
 function originOf(text: string | undefined): string | undefined {
   if (!text) return undefined

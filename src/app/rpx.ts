@@ -15,6 +15,3 @@ export function rpxToPx(n: number, windowWidth: number): number {
 export function pxToRpx(px: number, windowWidth: number): number {
   return (px * 750) / windowWidth
 }
-
-/** The widest the app is drawn on a desktop browser, in px. */
-export const MAX_APP_WIDTH = 500

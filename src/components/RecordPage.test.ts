@@ -41,6 +41,12 @@ describe('the record frame\'s bottom bar', () => {
     expect(w.findAll('.hz-bottom button').map((b) => b.text())).toEqual(['签到'])
   })
 
+  it('draws the button a form names in the place of "提交", held while busy', async () => {
+    const w = mountIn(createTestApp(), () => h(RecordPage, { bar: true, button: '新增', busy: true }, { default: () => h('p', '内容') }))
+    const button = w.find('.hz-bottom [data-role=submit]')
+    expect([button.text(), button.attributes('disabled')]).toEqual(['新增', ''])
+  })
+
   it('draws no bar at all without `bar`', () => {
     const w = mountIn(createTestApp(), () => h(RecordPage, {}, { default: () => h('p', '内容') }))
     expect(w.find('.hz-bottom').exists()).toBe(false)

@@ -4,7 +4,7 @@
 // the user itself (toast, dialog or a relaunch of the login screen) and the promise rejects with a
 // RequestFailure, which callers treat as handled: they only release their busy state.
 
-import type { Config } from '../app/config'
+import type { Config } from '../platform/settings'
 import type { Navigator } from '../platform/navigation'
 import type { HttpClient, HttpMethod, HttpResponse, KeyValueStorage, LocalFile } from '../platform/types'
 import type { ModalOptions, UiState } from '../platform/ui'

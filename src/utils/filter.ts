@@ -1,7 +1,7 @@
 // The display helpers screens reach as `filter`: the label of a code, the displayable address
 // of a stored file, the permission check of menu entries and a ratio as a percentage.
 
-import type { Config } from '../app/config'
+import type { Config } from '../platform/settings'
 import type { KeyValueStorage } from '../platform/types'
 import { formatNum } from './decimal'
 

@@ -2,13 +2,12 @@
 // local dictionaries, display helpers, page helpers, the certification guard, the permission
 // prompts and the double-tap guard.
 
-import type { Config } from '../app/config'
-import type { Api } from '../http/api'
+import type { Config } from '../platform/settings'
 import type { Navigator, PageInstance } from '../platform/navigation'
 import type { KeyValueStorage, SystemFacility } from '../platform/types'
 import type { UiState } from '../platform/ui'
 import { createAuthorizeUtils } from './authorize'
-import { createCertification } from './certify'
+import { createCertification, type CertifyDeps } from './certify'
 import { myDict } from './dict'
 import { createFilter } from './filter'
 import { accSubtr, add, formatDate, guardClick, isCarNo, isPhone, Mul, numToCapital, shiftTime, validatePassword, type ClickFlag, type NoMultipleClicks } from './utils'
@@ -19,7 +18,8 @@ export interface UtilityDeps {
   storage: KeyValueStorage
   ui: UiState
   nav: Navigator
-  api: Api
+  /** The service operations the guards ask (the API catalogue provides them). */
+  api: CertifyDeps['api']
   system: SystemFacility
 }
 

@@ -7,7 +7,7 @@
 // Nothing here ever logs the signed text or the key.
 
 import { md5Hex } from '../platform/md5'
-import { DEV_SIGN_KEY } from '../app/config'
+import { DEV_SIGN_KEY } from '../platform/settings'
 
 type Params = Record<string, unknown>
 

@@ -1,6 +1,6 @@
 // The credit domain: credit-indicator self-assessment and its indicator tree, second-class credit
-// reporting with the adjustment form, and enterprise-entry inspection records, with the cards,
-// pair lines and form page these screens share.
+// reporting with the adjustment form, and enterprise-entry inspection records, with the cards
+// and form page these screens share.
 //
 // Routes, states and record shapes of the credit screens.
 

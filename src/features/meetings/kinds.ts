@@ -1,6 +1,6 @@
 // The meetings domain: safety, daily morning and special-topic meetings (their kinds, list,
-// details and form), the pair lines and styles that the safety-production meetings and special
-// actions share with them, and the safety responsibility books.
+// details and form), the styles that the safety-production meetings and special actions share
+// with them, and the safety responsibility books.
 //
 // The three kinds of meeting (safety meetings, daily morning meetings, special-topic meetings)
 // and everything in which their list, details and form screens differ. Each route file names

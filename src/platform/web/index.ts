@@ -1,6 +1,6 @@
 // The browser platform: the phone facilities on the web platform's own means.
 
-import { MAX_APP_WIDTH } from '../../app/rpx'
+import { MAX_APP_WIDTH } from '../settings'
 import { EventBus } from '../bus'
 import { UiState } from '../ui'
 import type { ForegroundBinding, HistoryBinding, Intent, Platform, PushPlugin, SystemFacility, SystemInfo } from '../types'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { MAX_APP_WIDTH } from '../../app/rpx'
+import { MAX_APP_WIDTH } from '../settings'
 import { BrowserSystem } from '.'
 
 describe('browser system information', () => {
