@@ -1,5 +1,5 @@
 // A new user's first minutes: the login screen, the safety home with its menus, an entry, the
-// to-do tab and one of its items.
+// to-do tab and its newest item, which opens the task it names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { screen, shot, startWalk, type Walk } from './browser'
 
@@ -34,8 +34,13 @@ describe('sign-in and the home tabs', () => {
     await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages/daiban-sx/daiban-sx')
     await expect.poll(() => screen(page).locator('.todo-item').count()).toBeGreaterThan(0)
     await shot(page, 'signin-3-todo')
+    // The newest item, a self-check sent to be filled in, opens that task ready to fill in.
+    const task = page.waitForResponse((r) => new URL(r.url()).pathname === '/prod-api/companycheck/tasknew/companyTaskInfo')
     await screen(page).locator('.todo-item').first().click()
-    await expect.poll(() => screen(page).getAttribute('data-route')).not.toBe('/pages/daiban-sx/daiban-sx')
+    expect((await (await task).json()).code).toBe(200)
+    await expect.poll(() => screen(page).getAttribute('data-route')).toBe('/pages-workB/zicha-shangbao/checkitem')
+    await expect.poll(() => screen(page).innerText()).toContain('车辆动态监控')
+    await expect.poll(() => screen(page).getByRole('button', { name: '提交' }).count()).toBe(1)
     await shot(page, 'signin-4-todo-item')
   })
 })

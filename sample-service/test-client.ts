@@ -4,6 +4,9 @@
 import { getSign } from '../src/utils/sign'
 import { API_ROOT } from './server'
 
+/** The signature that starts every PNG file: enough of a picture for the recognitions. */
+export const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 export interface ClientOptions {
   signKey: string
   token?: string

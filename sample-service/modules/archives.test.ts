@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSampleService } from '../test-session'
+import { PNG_SIGNATURE } from '../test-client'
 import { OTHER_PLATE, RECOGNISED_PLATE } from './archives'
 
 describe('vehicle and personnel archives', () => {
@@ -60,13 +61,30 @@ describe('vehicle and personnel archives', () => {
     ['trailer.png', 'vehicle_license_front', { carType: '重型普通半挂车' }],
     ['idcard.png', 'idcard_back', { passDate: '2041.05.06' }],
   ])('recognises an upload named %s as %s', async (name, type, want) => {
-    const f = await sample.upload('/common/upload', new Blob(['x'], { type: 'image/png' }), name, { saveType: '1' })
+    const f = await sample.upload('/common/upload', new Blob([PNG_SIGNATURE], { type: 'image/png' }), name, { saveType: '1' })
     const r = await send('POST', '/system/certifyOcr', { bucket: f.bucket, filePath: f.filePath, saveType: '1', type })
     expect(r.data).toMatchObject(want)
   })
 
+  /** A RIFF container of the given form. */
+  const riff = (form: string) => new Uint8Array([...new TextEncoder().encode('RIFF'), 0x24, 0, 0, 0, ...new TextEncoder().encode(form)])
+  it.each([
+    ['a PNG', 200, PNG_SIGNATURE, 'image/png'],
+    ['a JPEG', 200, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'image/jpeg'],
+    ['a WebP', 200, riff('WEBPVP8 '), 'image/webp'],
+    ['a PNG declared as octet stream', 200, PNG_SIGNATURE, 'application/octet-stream'],
+    ['text declared as a PNG', 500, new TextEncoder().encode('not a picture'), 'image/png'],
+    ['a RIFF file that is no WebP', 500, riff('WAVE'), 'image/webp'],
+    ['an empty file declared as a JPEG', 500, new Uint8Array(), 'image/jpeg'],
+  ])('recognition of %s, judged by its stored bytes: code %i', async (_, code, bytes, type) => {
+    const f = await sample.upload('/common/upload', new Blob([bytes], { type }), 'mall-licence.png', { saveType: '1' })
+    const r = await send('POST', '/system/certifyOcr', { bucket: f.bucket, filePath: f.filePath, saveType: '1', type: 'vehicle_license_front' })
+    expect(r.code).toBe(code)
+    if (code === 500) expect(r.msg).toBe('识别失败，请上传图片')
+  })
+
   it('a photo without a plate has none, a blank one reads nothing, an unknown one is refused', async () => {
-    const up = (name: string) => sample.upload('/common/upload', new Blob(['x'], { type: 'image/png' }), name, { saveType: '1' })
+    const up = (name: string) => sample.upload('/common/upload', new Blob([PNG_SIGNATURE], { type: 'image/png' }), name, { saveType: '1' })
     const noplate = await up('noplate.png')
     expect((await send('POST', '/system/certifyOcr', { ...noplate, type: 'vehicle_license_front' })).data).not.toHaveProperty('carNo')
     const empty = await up('blank.png')

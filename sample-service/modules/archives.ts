@@ -79,9 +79,22 @@ function recognised(type: string, v: Variant): Row {
 
 const NOT_FOUND = '识别失败，未找到图片'
 
+const startsWith = (data: Uint8Array, bytes: number[], at = 0) => data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b)
+
+/** Whether the bytes are a picture the recognition reads: a PNG, JPEG or WebP file by its own
+ *  signature, whatever type the uploader declared. */
+export function isPicture(data: Uint8Array): boolean {
+  return (
+    startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    startsWith(data, [0xff, 0xd8, 0xff]) ||
+    (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x45, 0x42, 0x50], 8))
+  )
+}
+
 /**
  * Recognition of an upload named by its File record (`bucket`, `filePath`): only a picture the
- * signed-in user uploaded is read; another user's upload is answered as if it were not there.
+ * signed-in user uploaded is read, judged by its stored bytes; another user's upload is answered
+ * as if it were not there.
  * Undefined when the service holds no upload under that address.
  */
 export function readUpload(ctx: RequestContext, record: unknown, type: string): { data: Row } | { refused: string } | undefined {
@@ -91,7 +104,7 @@ export function readUpload(ctx: RequestContext, record: unknown, type: string): 
   const stored = ctx.store.files.get(`/profile/upload/${text(r.bucket)}/${path}`)
   if (!stored) return undefined
   if (!stored.owner || stored.owner !== text(ctx.account?.user.userId)) return { refused: NOT_FOUND }
-  if (!stored.type.startsWith('image/')) return { refused: '识别失败，请上传图片' }
+  if (!isPicture(stored.data)) return { refused: '识别失败，请上传图片' }
   return { data: recognised(type, variantOf(text(stored.name) || path)) }
 }
 

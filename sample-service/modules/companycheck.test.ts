@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSampleService } from '../test-session'
+import { TODO_ITEMS } from '../fixtures/signin'
 
 describe('company self-check operations', () => {
   const sample = useSampleService({ fresh: true })
@@ -73,6 +74,28 @@ describe('company self-check operations', () => {
     expect(rec.taskCompany).toMatchObject({ state: '7', rectifySummary: '全部整改' })
     expect(rec.projectList[0].subList[0].contentList[1].changeInfo).toBe('已补齐人员')
     expect((await logTypes(103))[0]).toBe('1')
+  })
+
+  it('every self-check to-do item of the company leads to its named task in the state its step leads to', async () => {
+    // the step of each to-do kind and the task states it fits
+    const fits: Record<string, string[]> = {
+      companyCheckDistribute: ['1'],
+      companyCheckReject: ['1'],
+      companyCheckApproved: ['6'],
+      companyCheckReforming: ['5'],
+      companyCheckReport: ['2'],
+    }
+    const items = TODO_ITEMS.filter((i) => i.modelId === 'companyCheck' && i.tenantId === 1 && i.functionId in fits)
+    expect(new Set(items.map((i) => i.functionId))).toEqual(new Set(Object.keys(fits)))
+    const names = new Map((await get('/companycheck/tasknew/companyTaskList', { pageNum: 1, pageSize: 40 })).rows.map((t: { taskId: number; taskName: string }) => [t.taskId, t.taskName]))
+    for (const item of items) {
+      const { taskId, companyId } = JSON.parse(item.paraJson)
+      const r = await get('/companycheck/tasknew/companyTaskInfo', { taskId, companyId })
+      expect([item.id, r.code]).toEqual([item.id, 200])
+      // a processed item names a task that has ended
+      expect(item.state === 1 ? ['4'] : fits[item.functionId]).toContain(r.data.taskCompany.state)
+      expect(item.title).toContain(`“${names.get(taskId)}”`)
+    }
   })
 
   it('the log of the ended task holds every kind of step, newest first', async () => {

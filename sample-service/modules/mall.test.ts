@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSampleService, type RunningSampleService } from '../server'
-import { call, login, upload } from '../test-client'
+import { PNG_SIGNATURE, call, login, upload } from '../test-client'
 import { DEV_SIGN_KEY } from '../../src/app/config'
 
 describe('the points mall of the sample service', () => {
@@ -16,7 +16,7 @@ describe('the points mall of the sample service', () => {
   const req = (method: 'GET' | 'POST' | 'PUT', path: string, q?: Record<string, unknown>) => call(svc.url, method, path, q, { signKey: DEV_SIGN_KEY, token })
   const unused = async (kind: number) =>
     (await req('GET', '/mall/ticketList', { pageNum: 1, pageSize: 100, state: '1' })).rows.filter((t: { ticketId: number }) => t.ticketId === kind).length
-  const licence = async () => upload(svc.url, '/common/upload', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'mall-licence.png', { saveType: '1' }, { signKey: DEV_SIGN_KEY, token })
+  const licence = async () => upload(svc.url, '/common/upload', new Blob([PNG_SIGNATURE], { type: 'image/png' }), 'mall-licence.png', { saveType: '1' }, { signKey: DEV_SIGN_KEY, token })
 
   it('redeems only what is in stock and paid for, taking the points and issuing a ticket', async () => {
     const goods = await req('GET', '/mall/goodsList', { pageNum: 1, pageSize: 10 })
@@ -80,8 +80,7 @@ describe('the points mall of the sample service', () => {
   })
 
   it('records only the plate and number read from the caller\'s own licence photo, for the offered term', async () => {
-    const PNG = [137, 80, 78, 71]
-    const send = (tk: string, name: string, type = 'image/png', bytes: BlobPart = new Uint8Array(PNG)) =>
+    const send = (tk: string, name: string, type = 'image/png', bytes: BlobPart = PNG_SIGNATURE) =>
       upload(svc.url, '/common/upload', new Blob([bytes], { type }), name, { saveType: '1' }, { signKey: DEV_SIGN_KEY, token: tk })
     const driver = await login(svc.url, 'jiashi01', 'Lht123456', DEV_SIGN_KEY)
     const mallLicence = { carNo: '鲁A88666', cardNo: 'LGAX2C358K1016688' }
@@ -89,6 +88,8 @@ describe('the points mall of the sample service', () => {
       { what: 'a photo of another plate', file: () => send(token, 'otherplate-licence.png'), ocr: 200 },
       { what: "another user's photo", file: () => send(driver, 'mall-licence.png'), ocr: 500 },
       { what: 'a text file', file: () => send(token, 'mall-licence.txt', 'text/plain', '鲁A88666'), ocr: 500 },
+      { what: 'text sent as a PNG photo', file: () => send(token, 'mall-licence.png', 'image/png', '鲁A88666 LGAX2C358K1016688'), ocr: 500 },
+      { what: 'half a PNG signature', file: () => send(token, 'mall-licence.png', 'image/png', PNG_SIGNATURE.slice(0, 4)), ocr: 500 },
       { what: 'a photo that reads nothing', file: () => send(token, 'blank-mall.png'), ocr: 200 },
       { what: 'a company plate in place of the read one', file: () => send(token, 'mall-licence.png'), body: { carNo: '鲁A6J829' }, ocr: 200 },
       { what: 'another identification number', file: () => send(token, 'mall-licence.png'), body: { cardNo: 'LFWSRXRJ8M1F52733' }, ocr: 200 },

@@ -74,6 +74,24 @@ describe('office work of the sample service', () => {
     expect((await req('POST', '/system/driveCertInfo/exam', { id: 1, state: 1, opinion: '' })).code).toBe(500)
   })
 
+  it('each re-upload holds the certificate of the driver it names, not another\'s', async () => {
+    const rows = (await req('GET', '/system/driveCertInfo/list', { pageNum: 1, pageSize: 100 })).rows.filter((r: { cardType: string }) => r.cardType !== 'passport')
+    const data = async (id: number) => (await req('GET', '/system/driveCertInfo/uploadInfo', { id: String(id) })).data.uploadData
+    const seen = new Map<string, Map<string, string>>()
+    for (const r of rows) {
+      const d = await data(r.id)
+      if (r.cardType === 'idCard') expect([r.id, d.userName]).toEqual([r.id, r.userName])
+      // the certificate's own data, without its pictures
+      const own = JSON.stringify(Object.fromEntries(Object.entries(d).filter(([, v]) => typeof v === 'string')))
+      const byDriver = seen.get(r.cardType) ?? new Map<string, string>()
+      seen.set(r.cardType, byDriver.set(r.userName, own))
+    }
+    for (const [kind, byDriver] of seen) {
+      expect([kind, byDriver.size]).toEqual([kind, 3])
+      expect([kind, new Set(byDriver.values()).size]).toEqual([kind, 3])
+    }
+  })
+
   it('duty steps in turn; a take-over before the plan day is refused', async () => {
     const rows = (await req('GET', '/safety/dutySchedule/myTaskList', { pageNum: 1, pageSize: 10, searchValue: '', state: '' })).rows
     expect(new Set(rows.map((r: { state: string }) => r.state))).toEqual(new Set(['1', '2', '3', '4']))
@@ -94,6 +112,24 @@ describe('office work of the sample service', () => {
     await req('POST', '/system/message/readMessage', { id: unread.id })
     const again = (await req('GET', '/system/message/list', { pageNum: 1, pageSize: 100 })).rows
     expect(again.find((r: { id: number }) => r.id === unread.id).state).toBe(1)
+  })
+
+  it.each([
+    ['metting', '/security/metting/getInfo', (r: any) => r.data, (d: any) => [d.title]],
+    ['mettingSafe', '/security/mettingSafe/getInfo', (r: any) => r.data, (d: any) => [d.title]],
+    ['materialApply', '/work/materialApply/:id', (r: any) => r.data, (d: any) => [d.driveName, d.materialName]],
+    ['workPlan', '/work/workPlan/:id', (r: any) => r.data.workPlan, (d: any) => [d.createName, d.title]],
+  ])('a %s message opens a record of the company that its text names', async (kind, path, record, names) => {
+    const rows = (await req('GET', '/system/message/list', { pageNum: 1, pageSize: 100 })).rows.filter((r: { businessType: string; payload: string }) => r.businessType === kind && r.payload.endsWith('}'))
+    expect(rows.length).toBeGreaterThan(0)
+    for (const m of rows) {
+      const { id } = JSON.parse(m.payload)
+      const reply = await req('GET', path.replace(':id', String(id)), path.includes(':id') ? {} : { id })
+      expect([m.title, reply.code]).toEqual([m.title, 200])
+      const d = record(reply)
+      expect(String(d.id)).toBe(String(id))
+      for (const name of names(d)) expect(m.title).toContain(name)
+    }
   })
 
   it('news of 0 to 5 pictures with a video, counted on reading; materials with unsafe HTML', async () => {

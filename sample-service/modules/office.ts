@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs'
 import { blank, fail, ok, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
 import { people } from '../fixtures/people'
 import { dayText } from '../fixtures/hazard-common'
-import { NEWS_VIDEO, businessMaterials, certUploads, dutyShifts, materialApplies, messages, news, workTasks } from '../fixtures/office'
+import { MESSAGE_SUBJECT_IDS, NEWS_VIDEO, businessMaterials, certUploads, dutyShifts, materialApplies, messages, news, workTasks } from '../fixtures/office'
 
 const VIDEO = readFileSync(new URL('../fixtures/scene-video.webm', import.meta.url))
 
@@ -205,7 +205,18 @@ const office: SampleModule = (s) => {
   )
 
   // ---- messages ------------------------------------------------------------------------------
-  const msgs = s.collection('office-messages', messages(now), {
+  const subject = (collection: string, id: number) => {
+    const row = s.store.collection(collection).find(id)
+    if (!row) throw new Error(`message subject ${collection} ${id} is missing`)
+    return row
+  }
+  const about = {
+    dailyMeeting: subject('meetings-daily', MESSAGE_SUBJECT_IDS.dailyMeeting),
+    safetyMeeting: subject('meetings-safety', MESSAGE_SUBJECT_IDS.safetyMeeting),
+    application: subject('materialApplies', MESSAGE_SUBJECT_IDS.application),
+    task: subject('office-tasks', MESSAGE_SUBJECT_IDS.task),
+  }
+  const msgs = s.collection('office-messages', messages(now, about), {
     list: 'GET /system/message/list',
     scope: (row, ctx) => same(row.userId, userOf(ctx)),
   })

@@ -21,13 +21,6 @@ export function useStaticUrl(): (path: string) => string {
   return (path) => staticUrl(app.config.staticBase, path)
 }
 
-/** The display address of a file address from a reply (`imgUrl` of the display helpers), bound to
- *  the running app: empty for an address not to show. */
-export function useShownUrl(): (url: unknown) => string {
-  const app = useApp()
-  return (url) => app.filter.imgUrl(url)
-}
-
 /** Codes compare as texts: the number 1 equals the text "1"; nothing equals nothing. */
 export function sameCode(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false

@@ -45,12 +45,12 @@ describe('safety cases', () => {
     })
   })
 
-  it('shows each cover: its web address as it is, a service path made displayable, else the default', async () => {
+  it('shows each cover from its address as sent, else the default', async () => {
     const m = await open<ModelOf<typeof cases>>('/pages-secure/Safety-case')
     const covers = m.list.state.list.map((r) => m.coverOf(r))
     expect(covers[0]).toMatch(/\/profile\/web\/company_image\/common\/list_cover_img_1\.png$/)
     expect(covers[1]).toBe('https://files.example.com/c.png')
-    expect(covers[2]).toMatch(/^https?:\/\/.+\/profile\/upload\/c\.png$/)
+    expect(covers[2]).toBe('/profile/upload/c.png')
     expect(covers[3]).toBe(covers[0])
     expect(m.audienceOf(m.list.state.list[0])).toBe('全部司机')
     expect(m.rows[1].stateList.map((e) => e.label)).toEqual(['正常', '停用'])

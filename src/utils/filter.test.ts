@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createConfig } from '../app/config'
 import { createMemoryPlatform } from '../platform/memory'
 import { myDict } from './dict'
-import { createFilter, hasPermission, myFormatter, storedFileUrl } from './filter'
+import { createFilter, givenUrl, hasPermission, myFormatter, storedFileUrl } from './filter'
 
 describe('myFormatter', () => {
   it.each([
@@ -40,8 +40,9 @@ describe('storedFileUrl', () => {
     ['vbscript:msgbox(1)', ''],
     ['data:text/html,<script>alert(1)</script>', ''],
     ['file:///etc/passwd', ''],
+    // the one refusal of `givenUrl`: a scheme as a browser reads it
+    ['java\tscript:alert(1)', ''],
     // what is not a scheme stays below the service root
-    ['java\tscript:alert(1)', 'https://host.test/prod-api/java\tscript:alert(1)'],
     ['a/b:c.png', 'https://host.test/prod-api/a/b:c.png'],
     [{ url: '/x.png' }, ''],
   ])('storedFileUrl(%s) = %s', (path, want) => {
@@ -52,6 +53,31 @@ describe('storedFileUrl', () => {
     const once = storedFileUrl('/profile/a.jpg', root + '/')
     expect(once).toBe('https://host.test/prod-api/profile/a.jpg')
     expect(storedFileUrl(once, root)).toBe(once)
+  })
+})
+
+describe('givenUrl', () => {
+  it.each([
+    // kept as sent: a relative address is read against the app's own address
+    ['/image/news-2-1.png', '/image/news-2-1.png'],
+    ['  profile/a.jpg ', 'profile/a.jpg'],
+    ['https://oss.test/b/a.jpg', 'https://oss.test/b/a.jpg'],
+    ['//cdn.test/a.jpg', '//cdn.test/a.jpg'],
+    ['blob:http://localhost/1234', 'blob:http://localhost/1234'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['a/b:c.png', 'a/b:c.png'],
+    ['', ''],
+    [null, ''],
+    [{ url: '/x.png' }, ''],
+    // other schemes, also as a browser reads them once it drops tabs and line breaks
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['java\nscript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['file:///etc/passwd', ''],
+  ])('givenUrl(%j) = %j', (address, want) => {
+    expect(givenUrl(address)).toBe(want)
   })
 })
 

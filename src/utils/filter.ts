@@ -1,5 +1,6 @@
 // The display helpers screens reach as `filter`: the label of a code, the displayable address
-// of a stored file, the permission check of menu entries and a ratio as a percentage.
+// of a stored file, the permission check of menu entries and a ratio as a percentage; and the
+// check of an address shown as it comes.
 
 import type { Config } from '../platform/settings'
 import type { KeyValueStorage } from '../platform/types'
@@ -26,19 +27,30 @@ export function myFormatter(value: unknown, list: readonly LabelledEntry[] | nul
 const DISPLAYABLE = /^(?:https?:|blob:|data:image\/|\/\/)/i
 /** An address of any other scheme (`javascript:`, `file:`, `data:text/html` …) is never shown. */
 const OTHER_SCHEME = /^[a-z][a-z\d+.-]*:/i
+/** What a browser drops from anywhere in an address before it reads the scheme. */
+const DROPPED = /[\t\n\r]/g
 
 /**
- * The displayable address of a stored file, the one road from a reply's address to a picture or
- * video on screen: an address that is already displayable comes back unchanged (so applying it
- * again changes nothing), a stored path is served by the service, below its root `baseURL`, and
- * an empty value or an address of another scheme gives the empty text.
+ * An address to show as it comes, for the pictures and videos that a reply or the app names by
+ * their address: kept as a browser reads it (trimmed, without tabs and line breaks), relative
+ * ones included, which are read against the app's own address; an address of a scheme that is
+ * not displayable, and an empty value, give the empty text.
+ */
+export function givenUrl(address: unknown): string {
+  if (typeof address !== 'string' && typeof address !== 'number') return ''
+  const p = String(address).replace(DROPPED, '').trim()
+  return DISPLAYABLE.test(p) || !OTHER_SCHEME.test(p) ? p : ''
+}
+
+/**
+ * The displayable address of a stored file, for the files that a reply names by their path on the
+ * service: a path is served by the service, below its root `baseURL`; an address that is already
+ * displayable comes back unchanged (so applying it again changes nothing); what `givenUrl`
+ * refuses gives the empty text.
  */
 export function storedFileUrl(path: unknown, baseURL: string): string {
-  if (typeof path !== 'string' && typeof path !== 'number') return ''
-  const p = String(path).trim()
-  if (!p) return ''
-  if (DISPLAYABLE.test(p)) return p
-  if (OTHER_SCHEME.test(p)) return ''
+  const p = givenUrl(path)
+  if (!p || DISPLAYABLE.test(p)) return p
   return baseURL.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '')
 }
 

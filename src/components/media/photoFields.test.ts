@@ -210,14 +210,14 @@ describe('photo fields: removal, preview, the add tile', () => {
   })
 
   it.each([
-    ['imageUpload', imageUpload, 'fileList'],
-    ['imgUpload', imgUpload, 'list'],
-  ] as const)('%s draws each photo at its display address, and no picture for an address of another scheme', async (_, field, prop) => {
+    ['imageUpload', 'at its display address', imageUpload, 'fileList', (url: string) => t.app.filter.imgUrl(url)],
+    ['imgUpload', 'as sent', imgUpload, 'list', (url: string) => url],
+  ] as const)('%s draws each photo %s, and no picture for an address of another scheme', async (_, _how, field, prop, shown) => {
     const w = mountIn(t, field, { [prop]: [rec(1), { ...rec(2), url: 'javascript:alert(1)' }, { ...rec(3), url: 'https://oss.test/3.jpg' }] })
     await t.flush()
     const tiles = w.findAll('[data-role=photo]')
     expect(tiles).toHaveLength(3)
-    expect(tiles.map((x) => x.find('img').exists() && x.find('img').attributes('src'))).toEqual([t.app.filter.imgUrl(rec(1).url), false, 'https://oss.test/3.jpg'])
+    expect(tiles.map((x) => x.find('img').exists() && x.find('img').attributes('src'))).toEqual([shown(rec(1).url), false, 'https://oss.test/3.jpg'])
     expect(w.html()).not.toContain('javascript:')
   })
 
@@ -231,7 +231,7 @@ describe('photo fields: removal, preview, the add tile', () => {
     t.platform.media.previewFails = true
     await raw.findAll('[data-role=photo] img')[0].trigger('click')
     await t.flush()
-    expect(t.platform.media.previews[1]).toEqual({ urls: [1, 2].map((n) => t.app.filter.imgUrl(rec(n).url)), current: 0 })
+    expect(t.platform.media.previews[1]).toEqual({ urls: [1, 2].map((n) => rec(n).url), current: 0 })
     expect(t.ui.lastToast?.title).toBe('预览图片失败')
   })
 })

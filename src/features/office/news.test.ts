@@ -42,14 +42,14 @@ describe('news cards', () => {
     [3, 'row', 3],
     [5, 'row', 3],
   ])('%i pictures: layout %s with %i shown', (n, layout, shown) => {
-    const got = newsLayout({ imgs: pics(n) }, String)
+    const got = newsLayout({ imgs: pics(n) })
     expect(got.layout).toBe(layout)
     expect(got.pictures).toEqual(pics(n).slice(0, shown).map((p) => p.url))
   })
 
   it('a missing or malformed picture list counts as none', () => {
-    expect(newsLayout({}, String).layout).toBe('plain')
-    expect(newsLayout({ imgs: [null as never, { url: 5 as never }] }, String).layout).toBe('plain')
+    expect(newsLayout({}).layout).toBe('plain')
+    expect(newsLayout({ imgs: [null as never, { url: 5 as never }] }).layout).toBe('plain')
   })
 
   it.each([
@@ -101,13 +101,13 @@ describe('news list', () => {
     w.unmount()
   })
 
-  it('draws a card\'s pictures at their display addresses; one of another scheme is not drawn nor counted', async () => {
+  it('draws a card\'s pictures from their addresses as sent; one of another scheme is not drawn nor counted', async () => {
     t.service.on('GET', '/sys/news/', { code: 200, rows: [{ id: 1, title: '新闻', imgs: [{ url: 'javascript:alert(1)' }, { url: '/image/a.png' }] }], total: 1 })
     await openNews()
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
     expect(w.find('[data-role=news]').classes()).toContain('news-side')
-    expect(w.findAll('.news-pic').map((i) => i.attributes('src'))).toEqual([t.app.filter.imgUrl('/image/a.png')])
+    expect(w.findAll('.news-pic').map((i) => i.attributes('src'))).toEqual(['/image/a.png'])
     expect(w.html()).not.toContain('javascript:')
     w.unmount()
   })
@@ -136,8 +136,8 @@ describe('news article and business materials', () => {
     await flushPromises()
     expect(w.text()).toContain('安全部-张安全')
     expect(w.text()).toContain('阅读量：12')
-    expect(w.findAll('img')).toHaveLength(2)
-    expect(w.find('video').attributes()).toHaveProperty('controls')
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/image/n0.png', '/image/n1.png'])
+    expect(w.find('video').attributes()).toMatchObject({ src: '/image/v.mp4', controls: '' })
     w.unmount()
   })
 

@@ -1,11 +1,14 @@
 // News articles and business materials: the records, the card layout by picture count and the
 // height of the news area.
 
+import { givenUrl } from '../../utils/filter'
+
 export interface NewsRecord {
   id?: unknown
   title?: string
   createName?: string
   createTime?: string
+  /** Pictures, shown from their addresses as they come. */
   imgs?: { url?: string }[]
   unitName?: string
   deptName?: string
@@ -24,24 +27,21 @@ export interface MaterialRecord {
 export const NEWS_DETAILS = '/pages-workB/news/details'
 export const MATERIAL_DETAILS = '/pages-work/work-list/Business-materials-details'
 
-/** Display addresses of files (`imgUrl` of the display helpers): empty for one not to show. */
-export type Shown = (url: unknown) => string
-
-/** The display addresses of files that have one to show. */
-const shownOf = (list: unknown, shown: Shown): string[] =>
-  (Array.isArray(list) ? list : []).map((i) => (i && typeof i.url === 'string' ? shown(i.url) : '')).filter(Boolean)
+/** The addresses, as they come, of the entries that have one to show. */
+const addressesOf = (list: unknown): string[] =>
+  (Array.isArray(list) ? list : []).map((i) => (i && typeof i.url === 'string' ? givenUrl(i.url) : '')).filter(Boolean)
 
 /** The pictures of an article that have an address to show. */
-export const picturesOf = (n: NewsRecord, shown: Shown): string[] => shownOf(n.imgs, shown)
+export const picturesOf = (n: NewsRecord): string[] => addressesOf(n.imgs)
 
 /** The videos of an article that have an address to show. */
-export const videosOf = (n: NewsRecord, shown: Shown): string[] => shownOf(n.videos, shown)
+export const videosOf = (n: NewsRecord): string[] => addressesOf(n.videos)
 
 export type NewsLayout = 'plain' | 'side' | 'pair' | 'row'
 
 /** A card by its picture count: none, one beside the title, two left-aligned, three or more in a row of three. */
-export function newsLayout(n: NewsRecord, shown: Shown): { layout: NewsLayout; pictures: string[] } {
-  const all = picturesOf(n, shown)
+export function newsLayout(n: NewsRecord): { layout: NewsLayout; pictures: string[] } {
+  const all = picturesOf(n)
   if (all.length === 0) return { layout: 'plain', pictures: [] }
   if (all.length === 1) return { layout: 'side', pictures: all }
   if (all.length === 2) return { layout: 'pair', pictures: all }

@@ -4,6 +4,7 @@
 import type { AppContext } from '../../app/context'
 import { sanitizeHtml } from '../../components/editor/sanitize'
 import { asText } from '../../components/assets'
+import { givenUrl } from '../../utils/filter'
 
 /** The audiences of a safety case (人员类型), by `pushType`. */
 export const AUDIENCES = [
@@ -19,10 +20,9 @@ export interface FileLike {
   fileName?: unknown
 }
 
-/** The cover of a case: the display address of its `url`, else the default cover of the
- *  service host. */
-export function coverUrl(app: Pick<AppContext, 'filter' | 'config'>, cover: FileLike | null | undefined): string {
-  return app.filter.imgUrl(cover?.url) || app.config.staticBase.replace(/\/+$/, '') + DEFAULT_COVER
+/** The cover of a case: its `url` as it comes, else the default cover of the service host. */
+export function coverUrl(app: Pick<AppContext, 'config'>, cover: FileLike | null | undefined): string {
+  return givenUrl(cover?.url) || app.config.staticBase.replace(/\/+$/, '') + DEFAULT_COVER
 }
 
 /** Record text for display: '' for a missing value. */

@@ -197,15 +197,23 @@ describe('mall views', () => {
     w.unmount()
   })
 
-  it('draws a goods cover at its display address, none of another scheme', async () => {
+  it('draws a goods tile\'s cover as sent and the detail\'s at its display address, none of another scheme', async () => {
     t.service.on('GET', '/mall/goodsList', { code: 200, rows: [goods(1, 2), { ...goods(2, 2), coverImg: { url: 'javascript:alert(1)' } }], total: 2 })
     await open('/pages-personal/mall/mall')
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
     const covers = w.findAll('[data-role=goods]').map((x) => x.find('.mall-tile-cover img'))
-    expect(covers.map((c) => c.exists() && c.attributes('src'))).toEqual([t.app.filter.imgUrl('/profile/c1.png'), false])
+    expect(covers.map((c) => c.exists() && c.attributes('src'))).toEqual(['/profile/c1.png', false])
     expect(w.html()).not.toContain('javascript:')
     w.unmount()
+
+    t.service.on('GET', '/mall/goodsInfo', { code: 200, data: goods(1, 2) })
+    await open('/pages-personal/mall/mall-detail?id=1')
+    const d = t.mountPage(t.nav.top!)
+    await flushPromises()
+    expect(d.find('.mall-detail-cover').attributes('src')).toBe(t.app.filter.imgUrl('/profile/c1.png'))
+    expect(t.app.filter.imgUrl('/profile/c1.png')).toMatch(/^https?:\/\/.+\/prod-api\/profile\/c1\.png$/)
+    d.unmount()
   })
 
   it('the history rows read title, time and the signed points', async () => {

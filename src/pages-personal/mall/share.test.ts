@@ -52,13 +52,13 @@ describe('invitation page', () => {
     expect(m.list.state.list).toHaveLength(1)
   })
 
-  it('draws an inviter\'s picture at its display address, the default one for an address of another scheme', async () => {
+  it('draws an inviter\'s picture as sent, the default one for an address of another scheme', async () => {
     t.service.on('GET', '/mall/refrenceRecord', { code: 200, rows: [{ ...record(1), headImg: '/profile/h1.png' }, { ...record(2), headImg: 'javascript:alert(1)' }], total: 2 })
     await open('/pages-personal/mall/share')
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
     const srcs = w.findAll('.share-avatar').map((i) => i.attributes('src'))
-    expect(srcs[0]).toBe(t.app.filter.imgUrl('/profile/h1.png'))
+    expect(srcs[0]).toBe('/profile/h1.png')
     expect(srcs[1]).toMatch(/head_test\.png$/)
     expect(w.html()).not.toContain('javascript:')
     w.unmount()

@@ -52,7 +52,7 @@ describe('the alarm overview', () => {
     expect(m.state.types).toHaveLength(1)
   })
 
-  it('draws each type icon at its display address, and none for an address of another scheme', async () => {
+  it('draws each type icon as sent, and none for an address of another scheme', async () => {
     t.service.on('GET', COUNT, {
       code: 200,
       data: [
@@ -65,7 +65,7 @@ describe('the alarm overview', () => {
     const w = t.mountPage(page)
     await flushPromises()
     const types = w.findAll('[data-role=type]')
-    expect(types.map((x) => x.find('img').exists() && x.find('img').attributes('src'))).toEqual([t.app.filter.imgUrl('/profile/icon/1.png'), false])
+    expect(types.map((x) => x.find('img').exists() && x.find('img').attributes('src'))).toEqual(['/profile/icon/1.png', false])
     expect(w.html()).not.toContain('javascript:')
     w.unmount()
   })

@@ -428,4 +428,19 @@ describe('video learning: view', () => {
     expect(view.info).toMatchObject({ videoId: 'CLOUD2' })
     w.unmount()
   })
+
+  it('draws the watermark of a cloud video at the static picture\'s address, also when the static pictures share the app\'s host', async () => {
+    for (const [base, want] of [
+      [t.app.config.staticBase, `${t.app.config.staticBase}/profile/web/driver_image/common/video_logo.png`],
+      ['/', '/profile/web/driver_image/common/video_logo.png'],
+    ]) {
+      t.app.config.staticBase = base
+      await open()
+      const w = t.mountPage(t.nav.top!)
+      await m.playVideo(2)
+      await t.flush()
+      expect(w.find('.cc-logo').attributes('src')).toBe(want)
+      w.unmount()
+    }
+  })
 })

@@ -61,7 +61,7 @@ export default definePage((app, page) => {
     },
     more: () => list.nextPage(),
     showMore: () => showMore(list.state.list.length, list.state.total),
-    layout: (row: NewsRecord) => newsLayout(row, app.filter.imgUrl),
+    layout: newsLayout,
     openRow: (row: NewsRecord) => void app.nav.navigateTo(buildUrl(NEWS_DETAILS, { id: row.id })),
   }
 })

@@ -17,7 +17,7 @@ export default definePage((app, page) => {
   return {
     state,
     source: () => `${state.news.unitName || state.news.deptName || ''}-${state.news.createName ?? ''}`,
-    pictures: () => picturesOf(state.news, app.filter.imgUrl),
-    videos: () => videosOf(state.news, app.filter.imgUrl),
+    pictures: () => picturesOf(state.news),
+    videos: () => videosOf(state.news),
   }
 })
