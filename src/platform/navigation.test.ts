@@ -93,6 +93,67 @@ describe('navigation stack', () => {
       want: 'x.create a.hide x.load x.show y.create x.hide y.load y.show y.unload x.unload a.show',
       stack: ['/t/a'],
     },
+    {
+      name: 'twice at once: an open asked again before the first has opened is the first',
+      run: async (n: Navigator) => {
+        const heard: string[] = []
+        const first = n.navigateTo('/p/x?id=1', { events: { answer: () => heard.push('first') } })
+        const second = n.navigateTo('/p/x?id=1', { events: { answer: () => heard.push('second') } })
+        expect(second).toBe(first)
+        ;(await second).page.getOpenerEventChannel().emit('answer')
+        expect(heard).toEqual(['first'])
+      },
+      want: 'x.create a.hide x.load{"id":"1"} x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: the same screen asked once the first has opened opens again',
+      run: async (n: Navigator) => {
+        await n.navigateTo('/p/x')
+        await n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.create x.hide x.load x.show',
+      stack: ['/t/a', '/p/x', '/p/x'],
+    },
+    {
+      name: 'twice at once: the same screen asked after the first was closed opens again',
+      run: async (n: Navigator) => {
+        await n.navigateTo('/p/x')
+        void n.navigateBack()
+        await n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.unload a.show x.create a.hide x.load x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: other screens, or the same with another query, asked at once all open',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x?id=1')
+        void n.navigateTo('/p/y')
+        void n.navigateTo('/p/x?id=2')
+      },
+      want: 'x.create a.hide x.load{"id":"1"} x.show y.create x.hide y.load y.show x.create y.hide x.load{"id":"2"} x.show',
+      stack: ['/t/a', '/p/x', '/p/y', '/p/x'],
+    },
+    {
+      name: 'twice at once: an open, then a redirect to the same screen, both run',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x')
+        void n.redirectTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.create x.unload x.load x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: a redirect asked again before the first has run is the first',
+      run: async (n: Navigator) => {
+        await n.navigateTo('/p/x')
+        void n.redirectTo('/p/y')
+        void n.redirectTo('/p/y')
+      },
+      want: 'x.create a.hide x.load x.show y.create x.unload y.load y.show',
+      stack: ['/t/a', '/p/y'],
+    },
   ])('$name', async ({ run, want, stack }) => {
     const { nav, take } = setup()
     await nav.switchTab('/t/a')
@@ -246,78 +307,6 @@ describe('navigation stack', () => {
     await nav.navigateTo('/p/x?name=' + encodeURIComponent('张三&李四'))
     await nav.navigateBack()
     expect(history.map((h) => h.url)).toEqual(['/t/a', '/p/x?name=%E5%BC%A0%E4%B8%89%26%E6%9D%8E%E5%9B%9B', '/t/a'])
-  })
-
-  it.each([
-    {
-      name: 'an open asked again before the first has opened is the first',
-      run: async (n: Navigator) => {
-        const heard: string[] = []
-        const first = n.navigateTo('/p/x?id=1', { events: { answer: () => heard.push('first') } })
-        const second = n.navigateTo('/p/x?id=1', { events: { answer: () => heard.push('second') } })
-        expect(second).toBe(first)
-        ;(await second).page.getOpenerEventChannel().emit('answer')
-        expect(heard).toEqual(['first'])
-      },
-      want: 'x.create a.hide x.load{"id":"1"} x.show',
-      stack: ['/t/a', '/p/x'],
-    },
-    {
-      name: 'the same screen asked once the first has opened opens again',
-      run: async (n: Navigator) => {
-        await n.navigateTo('/p/x')
-        await n.navigateTo('/p/x')
-      },
-      want: 'x.create a.hide x.load x.show x.create x.hide x.load x.show',
-      stack: ['/t/a', '/p/x', '/p/x'],
-    },
-    {
-      name: 'the same screen asked after the first was closed opens again',
-      run: async (n: Navigator) => {
-        await n.navigateTo('/p/x')
-        void n.navigateBack()
-        await n.navigateTo('/p/x')
-      },
-      want: 'x.create a.hide x.load x.show x.unload a.show x.create a.hide x.load x.show',
-      stack: ['/t/a', '/p/x'],
-    },
-    {
-      name: 'other screens, or the same with another query, asked at once all open',
-      run: async (n: Navigator) => {
-        void n.navigateTo('/p/x?id=1')
-        void n.navigateTo('/p/y')
-        void n.navigateTo('/p/x?id=2')
-      },
-      want: 'x.create a.hide x.load{"id":"1"} x.show y.create x.hide y.load y.show x.create y.hide x.load{"id":"2"} x.show',
-      stack: ['/t/a', '/p/x', '/p/y', '/p/x'],
-    },
-    {
-      name: 'an open, then a redirect to the same screen, both run',
-      run: async (n: Navigator) => {
-        void n.navigateTo('/p/x')
-        void n.redirectTo('/p/x')
-      },
-      want: 'x.create a.hide x.load x.show x.create x.unload x.load x.show',
-      stack: ['/t/a', '/p/x'],
-    },
-    {
-      name: 'a redirect asked again before the first has run is the first',
-      run: async (n: Navigator) => {
-        await n.navigateTo('/p/x')
-        void n.redirectTo('/p/y')
-        void n.redirectTo('/p/y')
-      },
-      want: 'x.create a.hide x.load x.show y.create x.unload y.load y.show',
-      stack: ['/t/a', '/p/y'],
-    },
-  ])('twice at once: $name', async ({ run, want, stack }) => {
-    const { nav, take } = setup()
-    await nav.switchTab('/t/a')
-    take()
-    await run(nav)
-    await nav.settled()
-    expect(take()).toBe(want)
-    expect(nav.pages.map((p) => p.path)).toEqual(stack)
   })
 
   it('an open that failed leaves the way free: the next ask opens the screen', async () => {
