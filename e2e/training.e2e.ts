@@ -146,3 +146,26 @@ describe('a phone that wants a tap before sound', () => {
     await shot(page, 'training-10-sound')
   })
 })
+
+describe('double taps', () => {
+  const w = useWalk('jiashi01')
+
+  it('"开始做题" tapped twice with no gap starts one practice session on one screen', async () => {
+    const { page } = w
+    const starts: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/prod-api/exercise/exerciseExam') starts.push(r.postData() ?? '')
+    })
+    await page.goto(w.url + '/#/pages-personal/questions/list')
+    const start = screen(page).getByRole('button', { name: '开始做题' }).first()
+    await expect.poll(() => start.count()).toBe(1)
+    const started = page.waitForResponse((r) => new URL(r.url()).pathname === '/prod-api/exercise/exerciseExam')
+    await start.dblclick()
+    await started
+    await expect.poll(() => route(page)).toBe('/pages-personal/questions/detail')
+    await expect.poll(() => screen(page).locator('.qs-counter').innerText()).toMatch(/^1\//)
+    expect(await page.locator('section.screen[data-route="/pages-personal/questions/detail"]').count()).toBe(1)
+    expect(starts).toHaveLength(1)
+    await shot(page, 'training-11-one-session')
+  })
+})
