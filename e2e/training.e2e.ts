@@ -110,3 +110,62 @@ describe('company plan details', () => {
     await expect.poll(() => screen(page).locator('.search-input').count()).toBe(0)
   })
 })
+
+describe('a phone that wants a tap before sound', () => {
+  let w: Walk
+  beforeAll(async () => {
+    w = await startWalk()
+    await seedLogin(w, 'jiashi01')
+    // The sample clip has no sound track, which a browser plays at once: refuse a play with sound
+    // until the page has had a tap, as phone browsers do for a clip with sound. (The browser's
+    // own user activation cannot tell: the walk's page scripts count as gestures.)
+    await w.page.addInitScript(() => {
+      let tapped = false
+      addEventListener('pointerdown', (e) => (tapped ||= e.isTrusted), true)
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted && !tapped) return Promise.reject(new DOMException('play() needs a tap first', 'NotAllowedError'))
+        return play.call(this)
+      }
+    })
+  })
+  afterAll(async () => w?.close())
+
+  it('the course clip opened without a tap plays muted; the sound button of its band brings the sound', async () => {
+    const { page } = w
+    await page.goto(w.url + '/#/pages-secureD/richang-xuexi/richang-xuexi?planId=101')
+    await expect.poll(() => route(page)).toBe('/pages-secureD/richang-xuexi/richang-xuexi')
+    const video = screen(page).locator('video.learn-plain-video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.muted, v.currentTime > 0.3]), { timeout: 10000 }).toEqual([false, true, true])
+    const sound = screen(page).locator('[data-role=cover] .learn-sound')
+    await expect(sound.isVisible()).resolves.toBe(true)
+    await shot(page, 'training-9-muted')
+    await sound.tap()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.muted])).toEqual([false, false])
+    await expect.poll(() => sound.count()).toBe(0)
+    await shot(page, 'training-10-sound')
+  })
+})
+
+describe('double taps', () => {
+  const w = useWalk('jiashi01')
+
+  it('"开始做题" tapped twice with no gap starts one practice session on one screen', async () => {
+    const { page } = w
+    const starts: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/prod-api/exercise/exerciseExam') starts.push(r.postData() ?? '')
+    })
+    await page.goto(w.url + '/#/pages-personal/questions/list')
+    const start = screen(page).getByRole('button', { name: '开始做题' }).first()
+    await expect.poll(() => start.count()).toBe(1)
+    const started = page.waitForResponse((r) => new URL(r.url()).pathname === '/prod-api/exercise/exerciseExam')
+    await start.dblclick()
+    await started
+    await expect.poll(() => route(page)).toBe('/pages-personal/questions/detail')
+    await expect.poll(() => screen(page).locator('.qs-counter').innerText()).toMatch(/^1\//)
+    expect(await page.locator('section.screen[data-route="/pages-personal/questions/detail"]').count()).toBe(1)
+    expect(starts).toHaveLength(1)
+    await shot(page, 'training-11-one-session')
+  })
+})

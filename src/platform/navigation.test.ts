@@ -9,6 +9,8 @@ function setup() {
   const history: { url: string; depth: number }[] = []
   let backHandler: (() => void) | undefined
   let inFront: ((v: boolean) => void) | undefined
+  /** Routes whose next screen cannot be built (a package that did not load). */
+  const failOnce = new Set<string>()
   const nav = new Navigator({
     foreground: { onChange: (h) => (inFront = h) },
     isTab: (p) => TABS.includes(p),
@@ -19,6 +21,7 @@ function setup() {
       onBack: (h) => (backHandler = h),
     },
     create: async (path: string, query: Query, channel: EventChannel) => {
+      if (failOnce.delete(path)) throw new Error(`${path} did not load`)
       const tab = TABS.includes(path)
       const p = new PageInstance(path, query, tab, tab, { title: path, background: '#195FF4', textStyle: 'white', custom: false, pullDownRefresh: false }, channel)
       const name = path.split('/').pop()!
@@ -30,7 +33,7 @@ function setup() {
     },
   })
   const take = () => log.splice(0).join(' ')
-  return { nav, take, history, quit: () => quit, back: () => backHandler!(), front: (v: boolean) => inFront!(v) }
+  return { nav, take, history, failOnce, quit: () => quit, back: () => backHandler!(), front: (v: boolean) => inFront!(v) }
 }
 
 describe('navigation stack', () => {
@@ -89,6 +92,67 @@ describe('navigation stack', () => {
       },
       want: 'x.create a.hide x.load x.show y.create x.hide y.load y.show y.unload x.unload a.show',
       stack: ['/t/a'],
+    },
+    {
+      name: 'twice at once: an open asked again before the first has opened is the first',
+      run: async (n: Navigator) => {
+        const heard: string[] = []
+        const first = n.navigateTo('/p/x?id=1', { events: { answer: () => heard.push('first') } })
+        const second = n.navigateTo('/p/x?id=1', { events: { answer: () => heard.push('second') } })
+        expect(second).toBe(first)
+        ;(await second).page.getOpenerEventChannel().emit('answer')
+        expect(heard).toEqual(['first'])
+      },
+      want: 'x.create a.hide x.load{"id":"1"} x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: the same screen asked once the first has opened opens again',
+      run: async (n: Navigator) => {
+        await n.navigateTo('/p/x')
+        await n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.create x.hide x.load x.show',
+      stack: ['/t/a', '/p/x', '/p/x'],
+    },
+    {
+      name: 'twice at once: the same screen asked after the first was closed opens again',
+      run: async (n: Navigator) => {
+        await n.navigateTo('/p/x')
+        void n.navigateBack()
+        await n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.unload a.show x.create a.hide x.load x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: other screens, or the same with another query, asked at once all open',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x?id=1')
+        void n.navigateTo('/p/y')
+        void n.navigateTo('/p/x?id=2')
+      },
+      want: 'x.create a.hide x.load{"id":"1"} x.show y.create x.hide y.load y.show x.create y.hide x.load{"id":"2"} x.show',
+      stack: ['/t/a', '/p/x', '/p/y', '/p/x'],
+    },
+    {
+      name: 'twice at once: an open, then a redirect to the same screen, both run',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x')
+        void n.redirectTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.create x.unload x.load x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: a redirect asked again before the first has run is the first',
+      run: async (n: Navigator) => {
+        await n.navigateTo('/p/x')
+        void n.redirectTo('/p/y')
+        void n.redirectTo('/p/y')
+      },
+      want: 'x.create a.hide x.load x.show y.create x.unload y.load y.show',
+      stack: ['/t/a', '/p/y'],
     },
   ])('$name', async ({ run, want, stack }) => {
     const { nav, take } = setup()
@@ -243,6 +307,16 @@ describe('navigation stack', () => {
     await nav.navigateTo('/p/x?name=' + encodeURIComponent('张三&李四'))
     await nav.navigateBack()
     expect(history.map((h) => h.url)).toEqual(['/t/a', '/p/x?name=%E5%BC%A0%E4%B8%89%26%E6%9D%8E%E5%9B%9B', '/t/a'])
+  })
+
+  it('an open that failed leaves the way free: the next ask opens the screen', async () => {
+    const { nav, failOnce } = setup()
+    await nav.switchTab('/t/a')
+    failOnce.add('/p/x')
+    const first = nav.navigateTo('/p/x')
+    await expect(first).rejects.toThrow('did not load')
+    await nav.navigateTo('/p/x')
+    expect(nav.pages.map((p) => p.path)).toEqual(['/t/a', '/p/x'])
   })
 
   it('operations run in the order asked even while screens load', async () => {

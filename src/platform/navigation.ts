@@ -12,7 +12,9 @@
 //                 target tab .load (first time only) and .show
 //   app to the background   top .hide; back in front: top .show (once; not again for a top
 //                 that a navigation in the meantime has already shown)
-// Operations run one after another in the order they were asked for.
+// Operations run one after another in the order they were asked for. An open or a redirect
+// asked while the same one (same kind, same url) is still waiting or running is that one: a
+// double tap on a card or a button opens its screen once.
 
 import { shallowReactive, reactive } from 'vue'
 import type { ForegroundBinding, HistoryBinding } from './types'
@@ -217,6 +219,8 @@ export class Navigator {
   /** Tab screens created so far, alive until a relaunch. */
   readonly tabs = shallowReactive(new Map<string, PageInstance>())
   private chain: Promise<unknown> = Promise.resolve()
+  /** Opens and redirects waiting or running, by kind and url. */
+  private readonly opening = new Map<string, Promise<unknown>>()
   /** The app is in the background and hid its top screen there. */
   private away = false
 
@@ -264,8 +268,11 @@ export class Navigator {
     return b?.isTab ? b.path : undefined
   }
 
+  /** Opens a screen on top. Asked again for the same url before the first has opened, it opens
+   *  nothing more and answers with the first (the second caller's `events` are not attached:
+   *  the first caller's listeners hear the screen). */
   navigateTo(url: string, options: OpenOptions = {}): Promise<{ eventChannel: EventChannel; page: PageInstance }> {
-    return this.queue(async () => {
+    return this.once(`open ${url}`, async () => {
       const { path, query } = parseUrl(url)
       if (this.opts.isTab(path)) throw new NavigationError(`navigateTo cannot open the tab route ${path}`)
       const channel = new EventChannel()
@@ -279,8 +286,10 @@ export class Navigator {
     })
   }
 
+  /** Replaces the top screen; asked again for the same url before the first has run, it is the
+   *  first. */
   redirectTo(url: string): Promise<PageInstance> {
-    return this.queue(async () => {
+    return this.once(`redirect ${url}`, async () => {
       const { path, query } = parseUrl(url)
       if (this.opts.isTab(path)) throw new NavigationError(`redirectTo cannot open the tab route ${path}`)
       const page = await this.opts.create(path, query, new EventChannel())
@@ -389,6 +398,22 @@ export class Navigator {
   private queue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.chain.then(op, op)
     this.chain = run.catch(() => undefined)
+    return run
+  }
+
+  /** Queues `op` unless an operation of the same key waits or runs: then answers with that one.
+   *  The key is free again as soon as its operation has ended, before anything awaits it. */
+  private once<T>(key: string, op: () => Promise<T>): Promise<T> {
+    const same = this.opening.get(key)
+    if (same) return same as Promise<T>
+    const run = this.queue(async () => {
+      try {
+        return await op()
+      } finally {
+        this.opening.delete(key)
+      }
+    })
+    this.opening.set(key, run)
     return run
   }
 

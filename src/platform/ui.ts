@@ -61,6 +61,10 @@ export interface ActionSheetState {
   resolve: (index: number) => void
 }
 
+const MODAL_DEFAULTS = { showCancel: true, cancelText: '取消', confirmText: '确定' } satisfies ModalOptions
+/** What makes two dialogs the same. */
+const MODAL_KEYS: readonly (keyof ModalOptions)[] = ['title', 'content', 'showCancel', 'cancelText', 'confirmText', 'confirmColor', 'cancelColor', 'editable', 'closeOnOverlay', 'placeholderText']
+
 export class UiState {
   readonly state = reactive({
     toast: null as ToastState | null,
@@ -122,14 +126,15 @@ export class UiState {
     return undefined
   }
 
+  /** Shows a dialog. Asked while the same dialog is up (a second tap on what asks it), it shows
+   *  nothing more and is never answered, as if that tap had not come. */
   modal(opts: ModalOptions): Promise<ModalResult> {
+    const asked: ModalOptions = { ...MODAL_DEFAULTS, ...opts }
+    if (this.state.dialogs.some((d) => MODAL_KEYS.every((k) => d[k] === asked[k]))) return new Promise(() => undefined)
     this.modalLog.push(opts)
     return new Promise((resolve) => {
       const d: DialogState = {
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确定',
-        ...opts,
+        ...asked,
         id: ++this.seq,
         input: '',
         resolve: (r) => {

@@ -16,6 +16,29 @@ describe('modal dialogs', () => {
     expect(document.body.querySelector('input[placeholder="请输入"]')).not.toBeNull()
     w.unmount()
   })
+
+  it('a dialog asked again while it is up is drawn once and answered once; another one stacks', async () => {
+    const ui = new UiState()
+    const w = mount(Overlays, { props: { ui }, attachTo: document.body })
+    const answers: string[] = []
+    const ask = (tag: string, content = '确定要交卷吗？') => void ui.modal({ title: '温馨提示', content }).then((r) => answers.push(`${tag}:${r.confirm}`))
+    ask('first')
+    ask('second')
+    ask('other', '确定要结束练习吗？')
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.van-dialog')).toHaveLength(2))
+    ui.answer(false)
+    ui.answer(true)
+    await flushPromises()
+    expect(answers).toEqual(['other:false', 'first:true'])
+    // Once answered, the same dialog is asked anew.
+    ask('again')
+    await flushPromises()
+    expect(ui.state.dialogs).toHaveLength(1)
+    ui.answer(true)
+    await flushPromises()
+    expect(answers).toEqual(['other:false', 'first:true', 'again:true'])
+    w.unmount()
+  })
 })
 
 describe('the toast place', () => {

@@ -6,6 +6,7 @@ import type faceDef from '../xuexi-px/myPhoto/myPhoto'
 import type commentDef from './comment'
 import { EXAM_ROUTE, FACE_ROUTE, LEARN_ROUTE } from '../../features/training/training'
 import type { RecordedRequest } from '../../platform/memory/http'
+import { soundAfterTap } from '../../test/video'
 
 type Model = ModelOf<typeof def>
 const INFO = '/train/trainPlan/planInfo'
@@ -16,6 +17,7 @@ const LIST = '/train/trainComments/list'
 const videos: Record<string, Record<string, unknown>> = {
   '1': { id: 1, dataFrom: '0', videoPath: 'http://s.test/a.webm', name: '法规解读', isEnd: '0', progress: 30, duration: 330, nextVideoId: 2 },
   '2': { id: 2, dataFrom: '1', videoPath: 'CLOUD2', name: '危险货物', isEnd: '1', progress: 0, duration: 120, nextVideoId: '' },
+  '4': { id: 4, dataFrom: '0', videoPath: 'http://s.test/d.webm', name: '应急处置', isEnd: '0', progress: 12, duration: 240, nextVideoId: '' },
 }
 const plan = (over: Record<string, unknown> = {}) => ({
   id: 101,
@@ -395,6 +397,30 @@ describe('video learning: view', () => {
     expect([v.currentTime, m.state.current_time]).toEqual([31, 31])
     await advance(1000)
     expect(t.service.sent(REPORT).map((r) => (r.body as { progress: number }).progress)).not.toContain(200)
+    w.unmount()
+  })
+
+  it.each([
+    ['the sound button', ['.learn-sound']],
+    ['a pause and a play on the play button', ['.learn-toggle', '.learn-toggle']],
+  ])('a plain video whose sound the browser refuses plays muted; %s brings the sound back', async (_, taps) => {
+    await open()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const v = w.find('video.learn-plain-video').element as HTMLVideoElement
+    const browser = soundAfterTap(v)
+    // The next video plays at once from where the learner left it, without a tap.
+    await m.playVideo(4)
+    await t.flush()
+    v.dispatchEvent(new Event('loadedmetadata'))
+    await t.flush()
+    expect([v.paused, v.muted, v.currentTime]).toEqual([false, true, 12])
+    expect(w.find('[data-role=cover] .learn-sound').exists()).toBe(true)
+    for (const sel of taps) await browser.tap(() => w.find(`[data-role=cover] ${sel}`).trigger('click'))
+    await t.flush()
+    expect([v.paused, v.muted]).toEqual([false, false])
+    expect(w.find('[data-role=cover] .learn-sound').exists()).toBe(false)
+    browser.restore()
     w.unmount()
   })
 

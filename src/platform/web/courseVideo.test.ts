@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { BrowserCourseVideo } from './courseVideo'
+import { soundAfterTap } from '../../test/video'
 
 function view() {
   const host = document.createElement('div')
@@ -36,5 +37,17 @@ describe('the browser course-video view', () => {
     let d = -1
     v.getDuration((s) => (d = s))
     expect(d).toBe(0)
+  })
+
+  it('a start whose sound is refused plays muted; the next start from a tap has the sound', async () => {
+    const { v, el } = view()
+    const browser = soundAfterTap(el)
+    v.start()
+    await vi.waitFor(() => expect(el.paused).toBe(false))
+    expect(el.muted).toBe(true)
+    await browser.tap(() => v.start())
+    await vi.waitFor(() => expect(el.muted).toBe(false))
+    expect(browser.plays.map((p) => p.result)).toEqual(['refused', 'played', 'played'])
+    browser.restore()
   })
 })

@@ -2,6 +2,7 @@
 // configured video address. The account travels with the play information for a cloud that
 // needs it; this view fetches the file without it.
 
+import { playWithSound } from '../playback'
 import type { CourseVideoEvents, CourseVideoFacility, CourseVideoView, CourseVideoViewOptions, VideoPlayInfo } from '../courseVideo'
 
 const seconds = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0)
@@ -78,13 +79,9 @@ class VideoElementView implements CourseVideoView {
     else v.addEventListener('loadedmetadata', () => answer({ videoWidth: v.videoWidth, videoHeight: v.videoHeight }), { once: true })
   }
   start() {
-    void this.video.play().catch((e: unknown) => {
-      if ((e as { name?: string })?.name === 'NotAllowedError') {
-        // A browser that refuses sound without a tap still plays the picture.
-        this.video.muted = true
-        void this.video.play().catch(() => undefined)
-      }
-    })
+    // A browser that refuses sound without a tap still plays the picture; the play button's
+    // next tap brings the sound back.
+    void playWithSound(this.video)
   }
   pause() {
     this.video.pause()
