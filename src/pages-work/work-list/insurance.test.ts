@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import { EDITED_POLICY_KEY } from '../../features/finance/insurance'
-import { AMOUNT_TOO_LONG } from './Insurance-bill-details-insure'
+import { AMOUNT_NOT_NUMBER, AMOUNT_TOO_LONG } from './Insurance-bill-details-insure'
 
 let t: TestApp
 const advance = async (ms: number) => {
@@ -160,6 +160,8 @@ describe('the policy editor and the account screen', () => {
     ['seventeen digits typed', [['payIn', '0'], ['payment', '99999999999999.99']], { profit: '99999999999999.99' }, undefined],
     ['a difference of sixteen digits', [['payment', '99999999999999.9'], ['payIn', '0.01']], { profit: '99999999999999.89' }, { profit: 99999999999999.89 }],
     ['a difference of seventeen digits', [['payment', '999999999999999'], ['payIn', '0.01']], { profit: '999999999999998.99' }, undefined],
+    ['a difference from the typed text, not the number it was stored as', [['payIn', '99999999999999.99'], ['payment', '100000000000000']], { profit: '0.01' }, undefined],
+    ['blanks and a sign typed', [['payment', '1 2'], ['payIn', '-3']], { payment: '12', payIn: '3', profit: '9' }, { payment: 12, payIn: 3, profit: 9 }],
   ])('the drawn editor works out %s exactly, and saves only what a number holds', async (_, steps, figures, saved) => {
     const acct = await openAccount()
     acct.openPolicy(2)
@@ -179,6 +181,22 @@ describe('the policy editor and the account screen', () => {
       expect(sent).toHaveLength(0)
     }
     w.unmount()
+  })
+
+  it('refuses to save an amount that is no number rather than storing 0', async () => {
+    const acct = await openAccount()
+    acct.openPolicy(2)
+    await t.flush()
+    const editor = t.nav.top!.model as any
+    editor.set('passDate', '2027-06-30')
+    editor.set('payment', '1 2')
+    await editor.submit()
+    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: AMOUNT_NOT_NUMBER, icon: 'none' })
+    expect(t.service.sent(SAVE, 'POST')).toHaveLength(0)
+    editor.set('payment', '12')
+    await editor.submit()
+    await t.flush()
+    expect((t.service.sent(SAVE, 'POST')[0].body as any).insuranceAccountDetailList[2]).toMatchObject({ payment: 12, profit: -2388 })
   })
 
   it('refuses to save without an expiry date, and without the stored policy offers no save', async () => {
