@@ -152,7 +152,7 @@ describe('the policy editor and the account screen', () => {
     expect(t.storage.get(EDITED_POLICY_KEY)).toBeUndefined()
   })
 
-  it.each<[string, [string, string][], { profit?: string; returnAmount?: string }, Record<string, number> | undefined]>([
+  it.each<[string, [string, string][], Record<string, string>, Record<string, number> | undefined]>([
     ['0.3 − 0.1', [['payment', '0.3'], ['payIn', '0.1']], { profit: '0.2' }, { payment: 0.3, payIn: 0.1, profit: 0.2 }],
     ['0.7 − 0.6 on the invoice', [['payIn', '0.6'], ['invoiceAmount', '0.7']], { returnAmount: '0.1' }, { invoiceAmount: 0.7, returnAmount: 0.1 }],
     ['1000.5 − 800.25, then 900', [['payment', '1000.5'], ['payIn', '800.25'], ['invoiceAmount', '900']], { profit: '200.25', returnAmount: '99.75' }, { profit: 200.25, returnAmount: 99.75 }],
