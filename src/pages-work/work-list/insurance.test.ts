@@ -183,32 +183,27 @@ describe('the policy editor and the account screen', () => {
     w.unmount()
   })
 
-  it('refuses to save an amount that is no number rather than storing 0', async () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['without an expiry date', { passDate: '' }, '到期日期不能为空'],
+    ['with an amount that is no number, rather than storing 0', { passDate: '2027-06-30', payment: '1 2' }, AMOUNT_NOT_NUMBER],
+  ])('refuses to save %s', async (_, typed, toast) => {
     const acct = await openAccount()
     acct.openPolicy(2)
     await t.flush()
     const editor = t.nav.top!.model as any
-    editor.set('passDate', '2027-06-30')
-    editor.set('payment', '1 2')
+    for (const [k, v] of Object.entries(typed)) editor.set(k, v)
     await editor.submit()
-    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: AMOUNT_NOT_NUMBER, icon: 'none' })
+    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: toast, icon: 'none' })
     expect(t.service.sent(SAVE, 'POST')).toHaveLength(0)
+    // Put right, it saves.
+    editor.set('passDate', '2027-06-30')
     editor.set('payment', '12')
     await editor.submit()
     await t.flush()
-    expect((t.service.sent(SAVE, 'POST')[0].body as any).insuranceAccountDetailList[2]).toMatchObject({ payment: 12, profit: -2388 })
+    expect((t.service.sent(SAVE, 'POST')[0].body as any).insuranceAccountDetailList[2]).toMatchObject({ payment: 12, profit: -2388, passDate: '2027-06-30' })
   })
 
-  it('refuses to save without an expiry date, and without the stored policy offers no save', async () => {
-    const acct = await openAccount()
-    acct.openPolicy(0)
-    await t.flush()
-    const editor = t.nav.top!.model as any
-    editor.set('passDate', '')
-    await editor.submit()
-    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '到期日期不能为空', icon: 'none' })
-    expect(t.service.sent(SAVE, 'POST')).toHaveLength(0)
-
+  it('without the stored policy offers no save', async () => {
     t.storage.remove(EDITED_POLICY_KEY)
     await t.open('/pages-work/work-list/Insurance-bill-details-insure?id=500&index=0')
     const bare = t.nav.top!.model as any
