@@ -1,6 +1,7 @@
 // The finance roads as a safety officer walks them: a vehicle bill added with the company's
-// name; a policy's amounts worked out and saved through the account; the insurance counts; a
-// safety-fund form of two lines; a loan's repayment records.
+// name and an amount typed with a sign and a blank; a policy's amounts worked out and saved
+// through the account; the insurance counts; a safety-fund form of two lines; a loan's
+// repayment records.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fromMenu, screen, shot, useWalk } from './browser'
@@ -46,7 +47,9 @@ describe('finance', () => {
     await row(page, '支出方').locator('input').fill('鑫达运输')
     await row(page, '费用名称').locator('input').fill('十二月运费')
     await chooseFirst(page, '费用类型')
-    await row(page, '交易金额').locator('input').fill('1280.5')
+    // A sign and a blank typed into the amount are dropped.
+    await row(page, '交易金额').locator('input').fill('-1 280.5')
+    await expect.poll(() => row(page, '交易金额').locator('input').inputValue()).toBe('1280.5')
     await chooseFirst(page, '交易方式')
     await chooseFirst(page, '收支类型')
     await chooseFirst(page, '收支日期')
@@ -55,6 +58,7 @@ describe('finance', () => {
     await shot(page, 'finance-2-vehicle-bill-form')
     const saved = page.waitForResponse((r) => r.url().includes('/prod-api/finance/carBill') && r.request().method() === 'POST')
     await screen(page).getByRole('button', { name: '新增' }).click()
+    expect((await saved).request().postDataJSON().amount).toBe('1280.5')
     expect(JSON.parse(await (await saved).text()).code).toBe(200)
     await expect.poll(() => toasts(page)).toContain('新增成功')
     await expect.poll(() => route(page)).toBe(LIST)

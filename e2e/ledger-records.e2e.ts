@@ -1,6 +1,7 @@
 // The ledgers of accidents, loans, urea and material applications as a safety officer walks
 // them: a claim added from a vehicle, an insurer and a date; a loan added and the counts looked
-// at; a urea filling whose remark holds "&" changed; an application's counts and details read.
+// at; a loan's amount of a sign or blanks refused; a urea filling whose remark holds "&"
+// changed; an application's counts and details read.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fromMenu, screen, shot, useWalk } from './browser'
@@ -108,6 +109,37 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     await expect.poll(() => page.locator('.stat-popup:visible [data-stat=贷款车辆总数] .stat-value').innerText()).toMatch(/^\d+$/)
     await expect.poll(() => page.locator('.stat-popup').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
     await shot(page, 'ledger-records-5-loan-counts')
+  })
+
+  it('refuses a loan amount of a sign or blanks, and saves one typed with them as a plain decimal', async () => {
+    const { page } = w
+    const LIST = '/pages-secureC/Loan-Ledger/Loan-Ledger'
+    await fromMenu(w, '安全', '贷款台账', LIST)
+    await expect.poll(() => screen(page).locator('.loan-card').count()).toBeGreaterThan(0)
+    await screen(page).locator('.loan-card').first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureC/Loan-Ledger/Loan-Ledger-Details')
+    const amount = field(page, 'amount').locator('input')
+    await expect.poll(() => amount.inputValue()).not.toBe('')
+    const saves: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/prod-api/archives/carLoan')) saves.push(r.postData() ?? '')
+    })
+    for (const typed of ['-', '   ']) {
+      await amount.fill(typed)
+      await expect.poll(() => amount.inputValue()).toBe('')
+      await screen(page).getByRole('button', { name: '修改', exact: true }).click()
+      await expect.poll(() => toasts(page)).toContain('请输入贷款金额')
+      await shot(page, 'ledger-records-4b-loan-amount-refused')
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toEqual([])
+    }
+    expect(saves).toEqual([])
+    await amount.fill('-3 00')
+    await expect.poll(() => amount.inputValue()).toBe('300')
+    const changed = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/prod-api/archives/carLoan'))
+    await screen(page).getByRole('button', { name: '修改', exact: true }).click()
+    expect((await changed).postDataJSON().amount).toBe('300')
+    await expect.poll(() => toasts(page)).toContain('修改成功')
+    expect(saves).toHaveLength(1)
   })
 
   it('changes the urea filling whose remark holds "&", "#" and "%"', async () => {

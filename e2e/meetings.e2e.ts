@@ -1,6 +1,7 @@
 // The meeting roads as a safety officer walks them: a safety meeting added, opened and changed;
 // signing in to a daily morning meeting and to a safety-production meeting with a signature and
-// a photo; a special action read; a responsibility book added.
+// a photo; a safety meeting whose title is longer than the form takes saved whole; a special
+// action read; a responsibility book added.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { choosePicture, drawSignature, fromMenu, pairLayout, screen, shot, toastOverReload, useWalk } from './browser'
@@ -99,6 +100,30 @@ describe('meetings', () => {
     const changed = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/prod-api/security/mettingSafe'))
     await screen(page).getByRole('button', { name: '确定' }).click()
     expect((await changed).postDataJSON()).toMatchObject({ mettingRoom: '车队调度室' })
+    await expect.poll(() => route(page)).toBe(LIST)
+  })
+
+  it('opens a meeting whose title is longer than the form takes and saves it untouched, whole', async () => {
+    const { page } = w
+    const LIST = '/pages-secureB/Safety-meeting/Safety-meeting'
+    // 23 characters, made on the PC side; the form's field takes 20.
+    const TITLE = '华运物流有限公司12月管理人员安全例会（补充）'
+    await fromMenu(w, '安全', '安全例会', LIST)
+    const searched = page.waitForResponse((r) => r.url().includes('/prod-api/security/mettingSafe/list') && r.url().includes(`searchValue=${encodeURIComponent('补充')}`))
+    await screen(page).locator('.search-input').fill('补充')
+    await screen(page).locator('.search-input').press('Enter')
+    await searched
+    const card = screen(page).locator('.meeting-row', { hasText: TITLE }).first()
+    await card.click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-details')
+    await screen(page).getByRole('button', { name: '修改' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/Safety-meeting-add')
+    await expect.poll(() => page.locator('.nav-title').last().innerText()).toBe('修改例会')
+    await expect.poll(() => row(page, '会议名称').locator('textarea').inputValue()).toBe(TITLE)
+    await shot(page, 'meetings-4b-long-title')
+    const changed = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/prod-api/security/mettingSafe'))
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    expect((await changed).postDataJSON().title).toBe(TITLE)
     await expect.poll(() => route(page)).toBe(LIST)
   })
 

@@ -1,27 +1,30 @@
 // Cleaning of typed numbers: what a numeric field shows, keeps and submits.
 
 /**
- * What a decimal amount field shows of the typed text: the text as typed up to the first
- * character no typed amount holds (a letter, a second point), with at most two decimals after
- * the point. A sign, blanks and leading zeros stay as typed, so that a form's own pattern can
- * refuse them rather than having them rewritten behind the user's back.
+ * What a decimal amount field shows of the typed text: its digits up to the first character no
+ * typed amount holds (a letter, a second point), with at most two decimals after the point.
+ * A sign and blanks are dropped and the whole part loses its leading zeros ("-3 00" gives
+ * "300", "007.50" gives "7.50"). With `asTyped`, for a form that checks the typed text with a
+ * pattern of its own, a sign, blanks and leading zeros stay as typed for that check to refuse,
+ * rather than being rewritten behind the user's back.
  */
-export function cleanDigit(text: string): string {
-  const s = text ?? ''
+export function cleanDigit(text: string, asTyped = false): string {
   let out = ''
   let point = false
   let decimals = 0
-  for (const ch of s) {
+  for (const ch of text ?? '') {
     if (ch === '.') {
       if (point) break
       point = true
     } else if (ch >= '0' && ch <= '9') {
       if (point && decimals === 2) break
       if (point) decimals++
-    } else if (!(ch === '+' || ch === '-' || /\s/.test(ch))) break
+    } else if (ch === '+' || ch === '-' || /\s/.test(ch)) {
+      if (!asTyped) continue
+    } else break
     out += ch
   }
-  return out
+  return asTyped ? out : out.replace(/^0+(?=\d)/, '')
 }
 
 /**

@@ -18,19 +18,27 @@ const settle = async () => {
 
 describe('numeric cleaning', () => {
   it.each([
-    ['12.345', '12.34'],
-    ['007.50', '007.50'],
-    ['1.', '1.'],
-    ['.5', '.5'],
-    ['0.5', '0.5'],
-    ['00', '00'],
-    ['-12', '-12'],
-    [' 12 ', ' 12 '],
-    ['1.2.3', '1.2'],
-    ['12a3', '12'],
-    ['abc', ''],
-    ['', ''],
-  ])('a decimal amount "%s" shows "%s"', (typed, shown) => expect(cleanDigit(typed)).toBe(shown))
+    // typed, shown, shown where the form checks the typed text itself
+    ['12.345', '12.34', '12.34'],
+    ['007.50', '7.50', '007.50'],
+    ['1.', '1.', '1.'],
+    ['.5', '.5', '.5'],
+    ['0.5', '0.5', '0.5'],
+    ['00', '0', '00'],
+    ['-12', '12', '-12'],
+    ['+5', '5', '+5'],
+    [' 12 ', '12', ' 12 '],
+    ['-3 00', '300', '-3 00'],
+    ['-', '', '-'],
+    ['   ', '', '   '],
+    ['1.2.3', '1.2', '1.2'],
+    ['12a3', '12', '12'],
+    ['abc', '', ''],
+    ['', '', ''],
+  ])('a decimal amount "%s" shows "%s", or "%s" as typed', (typed, plain, asTyped) => {
+    expect(cleanDigit(typed)).toBe(plain)
+    expect(cleanDigit(typed, true)).toBe(asTyped)
+  })
 
   it.each([
     ['.', ''],
@@ -77,23 +85,34 @@ describe('myInput', () => {
   })
 
   it.each([
-    // typed, shown while typing, reported, shown once the field is left
-    ['.', '.', '', ''],
-    ['.5', '.5', '0.5', '0.5'],
-    ['5.', '5.', '5', '5'],
-    ['-12', '-12', '-12', '-12'],
-    [' 12', ' 12', ' 12', ' 12'],
-    ['0012', '0012', '0012', '0012'],
-  ])('an amount typed "%s" shows "%s", reports "%s" and shows "%s" when left', async (typed, shown, reported, left) => {
-    const w = mk({ type: 'digit', title: '金额' })
+    // as typed?, typed, shown while typing, what the form holds, shown once the field is left
+    [false, '.', '.', '', ''],
+    [false, '.5', '.5', '0.5', '0.5'],
+    [false, '5.', '5.', '5', '5'],
+    [false, '-', '', '', ''],
+    [false, '   ', '', '', ''],
+    [false, '-12', '12', '12', '12'],
+    [false, ' 12', '12', '12', '12'],
+    [false, '1 2', '12', '12', '12'],
+    [false, '-3 00', '300', '300', '300'],
+    [false, '0012', '12', '12', '12'],
+    [true, '.', '.', '', ''],
+    [true, '.5', '.5', '0.5', '0.5'],
+    [true, '-12', '-12', '-12', '-12'],
+    [true, ' 12', ' 12', ' 12', ' 12'],
+    [true, '0012', '0012', '0012', '0012'],
+  ])('an amount field (as typed: %s) typed "%s" shows "%s", the form holds "%s", and it shows "%s" when left', async (asTyped, typed, shown, held, left) => {
+    // The form takes each report as its value, as every screen does.
+    const w = mk({ type: 'digit', title: '金额', asTyped, value: '', onChange: (v: string) => void w.setProps({ value: v }) })
     const input = w.find('input')
     await input.setValue(typed)
-    expect(w.emitted('change')!.at(-1)).toEqual([reported])
-    // The screen hands the reported text back: the point being typed stays in the box.
-    await w.setProps({ value: reported })
+    await settle()
     expect((input.element as HTMLInputElement).value).toBe(shown)
+    expect((w.props() as { value?: unknown }).value).toBe(held)
     await input.trigger('blur')
+    await settle()
     expect((input.element as HTMLInputElement).value).toBe(left)
+    expect((w.props() as { value?: unknown }).value).toBe(held)
   })
 
   it('an amount keeps its point while the decimals are typed after it', async () => {
@@ -128,6 +147,49 @@ describe('myInput', () => {
     const w = mk({})
     await w.find('input').setValue('一二三四五六七八九十一二三四五六七八九十多余')
     expect(w.emitted('change')!.at(-1)![0]).toHaveLength(20)
+  })
+
+  const LONG = '华运物流有限公司12月管理人员安全例会（补充）'
+  const boxOf = (w: VueWrapper) => (w.find('input').exists() ? w.find('input') : w.find('textarea'))
+  it.each([
+    ['text', 'at mount', 20],
+    ['textarea', 'at mount', 20],
+    ['text', 'later (a record that loads)', 20],
+    ['textarea', 'later (a record that loads)', 10],
+  ])('a %s whose value, set %s, is longer than its limit of %i shows it whole, reports nothing, and typing can only shorten it', async (type, when, maxlength) => {
+    const w = mk({ type, maxlength, value: when === 'at mount' ? LONG : '' })
+    if (when !== 'at mount') await w.setProps({ value: LONG })
+    await settle()
+    const box = boxOf(w)
+    expect((box.element as HTMLInputElement).value).toBe(LONG)
+    expect(w.emitted('change')).toBeUndefined()
+    await box.trigger('blur')
+    expect(w.emitted('change')).toBeUndefined()
+    // One more character is refused, one less is taken, and then no more than that.
+    await box.setValue(LONG + '续')
+    expect((box.element as HTMLInputElement).value).toBe(LONG)
+    expect(w.emitted('change')).toBeUndefined()
+    const shorter = LONG.slice(0, -1)
+    await box.setValue(shorter)
+    expect(w.emitted('change')).toEqual([[shorter]])
+    await w.setProps({ value: shorter })
+    await box.setValue(shorter + '续')
+    expect((box.element as HTMLInputElement).value).toBe(shorter)
+    expect(w.emitted('change')).toEqual([[shorter]])
+  })
+
+  it.each([
+    ['digit', '-50'],
+    ['digit', '12.345'],
+    ['digit', '0012'],
+    ['number', '0012'],
+  ])('a %s field shows a value the screen sets ("%s") as it is and reports nothing for it', async (type, value) => {
+    const w = mk({ type, value })
+    await w.setProps({ value: `${value}0` })
+    await w.setProps({ value })
+    await settle()
+    expect((w.find('input').element as HTMLInputElement).value).toBe(value)
+    expect(w.emitted('change')).toBeUndefined()
   })
 
   it('lays out by isRow as text, and a textarea always above its box without separator', () => {

@@ -35,9 +35,9 @@ describe('checkForm', () => {
     expect(firstFailure(good, rules)).toBeUndefined()
   })
 
-  it('counts nothing, empty text, an unreadable number and empty lists as missing; 0, false, "0" and text are values', () => {
-    expect([undefined, null, '', NaN, []].every(isMissing)).toBe(true)
-    expect([0, false, '0', ' ', 1, [0], {}].some(isMissing)).toBe(false)
+  it('counts nothing, a text of blanks only, an unreadable number and empty lists as missing; 0, false, "0" and text are values', () => {
+    expect([undefined, null, '', ' ', '   ', '\t\u3000', NaN, []].every(isMissing)).toBe(true)
+    expect([0, false, '0', ' a ', 1, [0], {}].some(isMissing)).toBe(false)
   })
 
   it('takes a required choice whose value is 0 as made', () => {

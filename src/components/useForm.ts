@@ -14,10 +14,15 @@ import { isRequestFailure } from '../http/request'
  */
 export type FormRule<F> = [field: string | ((form: F) => boolean), message: string]
 
-/** Missing: nothing, the empty text, an empty list, or a number that could not be read (NaN).
- *  The number 0 and `false` are values (a choice whose value is 0 is made). */
+/** No text: nothing, or a text of blanks only (the empty text among them). */
+export function isNoText(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+}
+
+/** Missing: nothing, a text of blanks only, an empty list, or a number that could not be read
+ *  (NaN). The number 0 and `false` are values (a choice whose value is 0 is made). */
 export function isMissing(v: unknown): boolean {
-  if (v === undefined || v === null || v === '') return true
+  if (isNoText(v)) return true
   if (typeof v === 'number' && Number.isNaN(v)) return true
   return Array.isArray(v) && v.length === 0
 }

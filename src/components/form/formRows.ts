@@ -79,6 +79,9 @@ export interface FormRowSpec<F = Record<string, unknown>> {
   mark?: boolean
   /** 'input' rows: a decimal ('digit') or whole-number ('number') field of `myInput`. */
   inputType?: 'text' | 'digit' | 'number'
+  /** 'digit' rows whose form checks the typed text with a pattern of its own: a sign, blanks
+   *  and leading zeros stay as typed for that check to refuse (elsewhere they are dropped). */
+  asTyped?: boolean
   /** 'images' rows: the older photo field `imgUpload` (reports by `change`). */
   field?: 'imageUpload' | 'imgUpload'
   /** 'images' rows: one photo; the key holds the first reported record, or null. */

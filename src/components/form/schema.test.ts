@@ -16,14 +16,18 @@ describe('schema checks', () => {
     { key: 'name', message: '请输入名称' },
     { key: 'passDate', when: (f) => f.longTerm !== '1', message: '请选择有效日期' },
     { key: 'imgs', empty: 'missing', message: '请上传照片' },
+    { key: 'carId', empty: 'zero', message: '请选择车辆' },
     { test: (f) => String(f.code ?? '').length === 3, message: '编号不对' },
   ]
-  const full = { name: '甲', passDate: '2030-01-01', longTerm: '0', imgs: [{}], code: 'abc' }
+  const full = { name: '甲', passDate: '2030-01-01', longTerm: '0', imgs: [{}], carId: 7, code: 'abc' }
 
   it.each([
     ['the empty text', { name: '' }, '请输入名称'],
     ['null', { name: null }, '请输入名称'],
     ['an absent key', { name: undefined }, '请输入名称'],
+    ['a text of blanks', { name: ' \u3000 ' }, '请输入名称'],
+    ['a text of blanks in a zero-mode key', { carId: '   ' }, '请选择车辆'],
+    ['a text of blanks in a missing-mode key', { imgs: '  ' }, '请上传照片'],
     ['a blank-mode key holding 0 is filled', { name: 0, passDate: '' }, '请选择有效日期'],
     ['a long-term end date is not asked for', { passDate: '', longTerm: '1', imgs: [] }, '请上传照片'],
     ['an own test', { code: 'abcd' }, '编号不对'],

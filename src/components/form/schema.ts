@@ -12,21 +12,22 @@ import { reactive, ref, toRaw } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageHandle } from '../../app/page'
 import { isRequestFailure } from '../../http/request'
-import { isMissing } from '../useForm'
+import { isMissing, isNoText } from '../useForm'
 import { listenOnShow, refreshBelow, sendRefreshAndBack, type ReloadName } from '../protocol'
 import { useLeaveLater } from './leave'
 import type { FormRowSpec } from './formRows'
 
-/** What counts as empty: 'blank' the empty text, null or absent; 'missing' also an empty list
- *  or a number that could not be read; 'text' the empty text only; 'zero' also the number or
- *  text 0 (an id that a picker answers with 0 when nothing was chosen). */
+/** What counts as empty: 'blank' a text of blanks only (the empty text too), null or absent;
+ *  'missing' also an empty list or a number that could not be read; 'text' a text of blanks
+ *  only, not null or absent; 'zero' also the number or text 0 (an id that a picker answers
+ *  with 0 when nothing was chosen). */
 export type Emptiness = 'blank' | 'missing' | 'text' | 'zero'
 
 function emptyBy(mode: Emptiness | undefined, v: unknown): boolean {
   if (mode === 'missing') return isMissing(v)
-  if (mode === 'text') return v === ''
-  if (mode === 'zero') return isBlank(v) || String(v) === '0'
-  return isBlank(v)
+  if (mode === 'text') return typeof v === 'string' && isNoText(v)
+  if (mode === 'zero') return isNoText(v) || String(v) === '0'
+  return isNoText(v)
 }
 
 export interface SchemaCheck<F> {
@@ -64,6 +65,8 @@ export interface FormSchema<F> {
   bodyKeys?: readonly (keyof F & string)[]
 }
 
+/** Nothing entered: the empty text, null or absent (a text of blanks is something, for a
+ *  check of its form to judge). */
 export function isBlank(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }

@@ -45,22 +45,28 @@ export type AmountKey = 'payment' | 'invoiceAmount' | 'payIn'
 /** The exact texts of the figures one keystroke worked out, by key. */
 export type ExactFigures = Partial<Record<keyof PolicyMoney, string>>
 
+/** Whether the amount is a number at all (nothing and a lone "." count as 0, so they are). */
+export function isAmount(v: Numeric): boolean {
+  return !Number.isNaN(Number(accSubtr(v, 0)))
+}
+
 /**
  * One keystroke in an amount field: the typed amount is stored as a number and only the
  * figures that depend on it are worked out again (rebate = invoice − paid, profit =
  * received − paid); a figure not named stays as stored. The differences are taken exactly on
- * the texts; what comes back are the exact texts of the figures set, for showing them and for
- * telling whether a number holds them.
+ * the texts: the typed one and, for the other amounts, the texts their fields show (`texts`;
+ * where a field has none, the stored amount). What comes back are the exact texts of the
+ * figures set, for showing them and for telling whether a number holds them; a figure of a
+ * text that is no number is "NaN" there (and 0 in the policy), for the save to refuse.
  */
-export function applyAmount<P extends PolicyMoney>(policy: P, key: AmountKey, typed: Numeric): ExactFigures {
-  const exact = (v: Numeric) => accSubtr(operand(v), 0)
-  const diff = (a: Numeric, b: Numeric) => accSubtr(operand(a), operand(b))
+export function applyAmount<P extends PolicyMoney>(policy: P, key: AmountKey, typed: Numeric, texts: Partial<Record<AmountKey, Numeric>> = {}): ExactFigures {
+  const now = (k: AmountKey): Numeric => (k === key ? typed : (texts[k] ?? policy[k]))
   const figures: ExactFigures =
     key === 'payment'
-      ? { payment: exact(typed), profit: diff(typed, policy.payIn) }
+      ? { payment: accSubtr(typed, 0), profit: accSubtr(typed, now('payIn')) }
       : key === 'invoiceAmount'
-        ? { invoiceAmount: exact(typed), returnAmount: diff(typed, policy.payIn) }
-        : { payIn: exact(typed), returnAmount: diff(policy.invoiceAmount, typed), profit: diff(policy.payment, typed) }
+        ? { invoiceAmount: accSubtr(typed, 0), returnAmount: accSubtr(typed, now('payIn')) }
+        : { payIn: accSubtr(typed, 0), returnAmount: accSubtr(now('invoiceAmount'), typed), profit: accSubtr(now('payment'), typed) }
   for (const [k, text] of Object.entries(figures) as [keyof PolicyMoney, string][]) policy[k] = amount(text) as P[keyof PolicyMoney]
   return figures
 }

@@ -142,6 +142,23 @@ describe('meeting form: saves', () => {
     expect(t.nav.top!.path).toBe(KINDS.safety.routes.list)
   })
 
+  it.each<MeetingKind>(['safety', 'daily', 'topic'])('%s: a title longer than the field takes opens whole and an untouched "确定" sends it whole', async (kind) => {
+    const title = '华运物流有限公司12月管理人员安全例会（补充）'
+    t.service.on('GET', `${pathOf[kind]}/getInfo`, { code: 200, data: { ...structuredClone(LOADED), title } })
+    const k = KINDS[kind]
+    await t.open(k.routes.list)
+    await t.open(`${k.routes.details}?id=7&type=2`)
+    await t.open(`${k.routes.form}?id=7&type=2`)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe(title)
+    const confirm = w.findAll('button').find((b) => b.text() === '确定')!
+    await confirm.trigger('click')
+    await t.flush()
+    expect(saves(kind)[0]).toMatchObject({ method: 'PUT', body: { title } })
+    w.unmount()
+  })
+
   it('a topic change sends no month; an id without a type still changes the record', async () => {
     const m = await openForm('topic', '?id=7')
     await t.flush()

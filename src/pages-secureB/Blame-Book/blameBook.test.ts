@@ -170,6 +170,35 @@ describe('responsibility books: saves', () => {
     expect(Object.keys((t.service.sent(SAVE, 'PUT')[1].body as { imgs: object[] }).imgs[0])).toEqual(['bucket', 'fileName', 'filePath', 'saveType', 'url'])
   })
 
+  it('a book longer than its fields take opens whole and goes back whole when saved untouched', async () => {
+    const long = { contractName: '华运物流有限公司2025年度驾驶员安全生产责任书（补充）', remark: '年初签订，'.repeat(50) }
+    t.service.on('GET', `${SAVE}/501`, { code: 200, data: { ...structuredClone(LOADED), ...long } })
+    await openForm(`${EDIT_ROUTE}?id=501`)
+    const w = t.mountPage(t.nav.top!)
+    await advance(0)
+    expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toContain(long.contractName)
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe(long.remark)
+    await w.find('.hz-bottom button').trigger('click')
+    await advance(0)
+    expect(t.service.sent(SAVE, 'PUT')[0].body).toMatchObject(long)
+    w.unmount()
+  })
+
+  it('the add and the edit form take a remark of the same length', async () => {
+    const taken: number[] = []
+    for (const route of [ADD_ROUTE, `${EDIT_ROUTE}?id=501`]) {
+      await openForm(route)
+      const w = t.mountPage(t.nav.top!)
+      await advance(0)
+      const remark = w.find('textarea')
+      await remark.setValue('')
+      await remark.setValue('备'.repeat(300))
+      taken.push((remark.element as HTMLTextAreaElement).value.length)
+      w.unmount()
+    }
+    expect(taken).toEqual([200, 200])
+  })
+
   it('a refused save keeps the form and lets the button be tapped again', async () => {
     t.service.on('PUT', SAVE, { code: 500, msg: '保存失败' })
     const m = await openForm(`${EDIT_ROUTE}?id=501`)

@@ -12,11 +12,12 @@ import { useSubmit } from '../../components/useForm'
 import type { FormRowSpec } from '../../components/form/formRows'
 import { shown } from '../../components/ledger/useLedgerList'
 import { accountBody, EDITED_POLICY_KEY, placeOf, POLICY_EVENT, readPolicy, withPolicy, type Policy } from '../../features/finance/insurance'
-import { applyAmount, heldByNumber, shownAmount, type AmountKey, type ExactFigures, type PolicyMoney } from '../../features/finance/money'
+import { applyAmount, heldByNumber, isAmount, shownAmount, type AmountKey, type ExactFigures, type PolicyMoney } from '../../features/finance/money'
 
 const AMOUNTS: AmountKey[] = ['payment', 'invoiceAmount', 'payIn']
 
 export const AMOUNT_TOO_LONG = '金额位数过多，无法准确保存'
+export const AMOUNT_NOT_NUMBER = '请输入正确的金额'
 
 export default definePage((app, page) => {
   const state = reactive({
@@ -95,7 +96,7 @@ export default definePage((app, page) => {
     if (!p) return
     if ((AMOUNTS as string[]).includes(key)) {
       state.typed[key as AmountKey] = String(value ?? '')
-      Object.assign(state.exact, applyAmount(p as PolicyMoney, key as AmountKey, String(value ?? '')))
+      Object.assign(state.exact, applyAmount(p as PolicyMoney, key as AmountKey, String(value ?? ''), state.typed))
       return
     }
     if (key === 'companyId') {
@@ -125,7 +126,9 @@ export default definePage((app, page) => {
     const p = state.policy
     if (!p || !state.account || saving.busy.value) return
     if (shown(p.passDate) === '') return void app.ui.toast({ title: '到期日期不能为空', icon: 'none' })
-    // The amounts go out as numbers: one a number cannot hold exactly is refused, not rounded.
+    // The amounts go out as numbers: one that is no number is refused rather than sent as 0,
+    // and one a number cannot hold exactly is refused, not rounded.
+    if (!Object.values(state.exact).every(isAmount)) return void app.ui.toast({ title: AMOUNT_NOT_NUMBER, icon: 'none' })
     if (!Object.values(state.exact).every(heldByNumber)) return void app.ui.toast({ title: AMOUNT_TOO_LONG, icon: 'none' })
     const list = Array.isArray(state.account.insuranceAccountDetailList) ? state.account.insuranceAccountDetailList : []
     // The policy was removed meanwhile: nothing else is overwritten in its place.

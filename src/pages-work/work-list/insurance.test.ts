@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import { EDITED_POLICY_KEY } from '../../features/finance/insurance'
-import { AMOUNT_TOO_LONG } from './Insurance-bill-details-insure'
+import { AMOUNT_NOT_NUMBER, AMOUNT_TOO_LONG } from './Insurance-bill-details-insure'
 
 let t: TestApp
 const advance = async (ms: number) => {
@@ -152,7 +152,7 @@ describe('the policy editor and the account screen', () => {
     expect(t.storage.get(EDITED_POLICY_KEY)).toBeUndefined()
   })
 
-  it.each<[string, [string, string][], { profit?: string; returnAmount?: string }, Record<string, number> | undefined]>([
+  it.each<[string, [string, string][], Record<string, string>, Record<string, number> | undefined]>([
     ['0.3 − 0.1', [['payment', '0.3'], ['payIn', '0.1']], { profit: '0.2' }, { payment: 0.3, payIn: 0.1, profit: 0.2 }],
     ['0.7 − 0.6 on the invoice', [['payIn', '0.6'], ['invoiceAmount', '0.7']], { returnAmount: '0.1' }, { invoiceAmount: 0.7, returnAmount: 0.1 }],
     ['1000.5 − 800.25, then 900', [['payment', '1000.5'], ['payIn', '800.25'], ['invoiceAmount', '900']], { profit: '200.25', returnAmount: '99.75' }, { profit: 200.25, returnAmount: 99.75 }],
@@ -160,6 +160,8 @@ describe('the policy editor and the account screen', () => {
     ['seventeen digits typed', [['payIn', '0'], ['payment', '99999999999999.99']], { profit: '99999999999999.99' }, undefined],
     ['a difference of sixteen digits', [['payment', '99999999999999.9'], ['payIn', '0.01']], { profit: '99999999999999.89' }, { profit: 99999999999999.89 }],
     ['a difference of seventeen digits', [['payment', '999999999999999'], ['payIn', '0.01']], { profit: '999999999999998.99' }, undefined],
+    ['a difference from the typed text, not the number it was stored as', [['payIn', '99999999999999.99'], ['payment', '100000000000000']], { profit: '0.01' }, undefined],
+    ['blanks and a sign typed', [['payment', '1 2'], ['payIn', '-3']], { payment: '12', payIn: '3', profit: '9' }, { payment: 12, payIn: 3, profit: 9 }],
   ])('the drawn editor works out %s exactly, and saves only what a number holds', async (_, steps, figures, saved) => {
     const acct = await openAccount()
     acct.openPolicy(2)
@@ -181,16 +183,27 @@ describe('the policy editor and the account screen', () => {
     w.unmount()
   })
 
-  it('refuses to save without an expiry date, and without the stored policy offers no save', async () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['without an expiry date', { passDate: '' }, '到期日期不能为空'],
+    ['with an amount that is no number, rather than storing 0', { passDate: '2027-06-30', payment: '1 2' }, AMOUNT_NOT_NUMBER],
+  ])('refuses to save %s', async (_, typed, toast) => {
     const acct = await openAccount()
-    acct.openPolicy(0)
+    acct.openPolicy(2)
     await t.flush()
     const editor = t.nav.top!.model as any
-    editor.set('passDate', '')
+    for (const [k, v] of Object.entries(typed)) editor.set(k, v)
     await editor.submit()
-    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '到期日期不能为空', icon: 'none' })
+    expect(t.ui.toastLog.at(-1)).toMatchObject({ title: toast, icon: 'none' })
     expect(t.service.sent(SAVE, 'POST')).toHaveLength(0)
+    // Put right, it saves.
+    editor.set('passDate', '2027-06-30')
+    editor.set('payment', '12')
+    await editor.submit()
+    await t.flush()
+    expect((t.service.sent(SAVE, 'POST')[0].body as any).insuranceAccountDetailList[2]).toMatchObject({ payment: 12, profit: -2388, passDate: '2027-06-30' })
+  })
 
+  it('without the stored policy offers no save', async () => {
     t.storage.remove(EDITED_POLICY_KEY)
     await t.open('/pages-work/work-list/Insurance-bill-details-insure?id=500&index=0')
     const bare = t.nav.top!.model as any

@@ -1,0 +1,118 @@
+// Amounts typed into the drawn forms: a field whose form checks the typed text itself (the
+// fine) keeps a sign and blanks for that check to refuse; every other amount field drops them,
+// and a required amount of blanks only is empty.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { TestApp } from '../test/app'
+import { advanceAndFlush, fakeTimedApp } from '../test/timed'
+import type { HttpMethod } from '../platform/types'
+
+let t: TestApp
+const advance = advanceAndFlush(() => t)
+
+beforeEach(() => {
+  t = fakeTimedApp()
+})
+afterEach(() => vi.useRealTimers())
+
+interface DrawnForm {
+  /** The screens opened in turn, the form last. */
+  routes: string[]
+  /** Replies the form needs. */
+  replies?: [HttpMethod, string, unknown][]
+  /** Fills every other required field through the screen's model. */
+  fill?: (model: any) => void
+  /** The amount field's key, on the screen and in the body. */
+  field: string
+  /** The save's request. */
+  save: [HttpMethod, string]
+}
+
+const FORMS: Record<string, DrawnForm> = {
+  fine: {
+    field: 'violateFee',
+    routes: ['/pages/tabbar/secure/secure', '/pages-secureB/violate/Violate-add'],
+    fill: (m) => Object.assign(m.sf.form, { type: '0', carId: 501, violateTime: '2025-06-01 08:00:00', state: '1', violateScore: '3', violatePlace: '二环东路', violateInfo: '未系安全带' }),
+    save: ['POST', '/security/carViolate'],
+  },
+  // The loan details, loaded with an amount of 150000.
+  loan: {
+    field: 'amount',
+    routes: ['/pages-secureC/Loan-Ledger/Loan-Ledger', '/pages-secureC/Loan-Ledger/Loan-Ledger-Details?id=3'],
+    replies: [
+      ['GET', '/archives/carLoan/3', { code: 200, data: { id: 3, carId: 501, carNo: '鲁A12345', driverId: 112, driverName: '王建国', loanerName: '王建国', loanerTel: '13800138000', loanerCard: '3701', amount: '150000', periods: '36', endDate: '2027-03-15', unMortgage: '0', settle: '1', backBond: '0' } }],
+      ['PUT', '/archives/carLoan', { code: 200, msg: '修改成功' }],
+    ],
+    save: ['PUT', '/archives/carLoan'],
+  },
+  mileage: {
+    field: 'mileage',
+    routes: ['/pages-secureD/jishu-tz/detail?cartId=501&carNo=鲁A10001', '/pages-secureD/jishu-tz/add?type=2&carId=501'],
+    fill: (m) => m.sf.set('workDate', '2025-01-01'),
+    save: ['POST', '/system/carTechnicalFiles/travelMileage'],
+  },
+  rent: {
+    field: 'rent',
+    routes: ['/pages-personal/personal/qualifications', '/pages-personal/personal/qualifications-list/placeCert'],
+    replies: [['GET', '/qualificate/getPlaceCert', { code: 200, data: { type: '2', useType: '4', address: '物流园3号库', rent: '' } }]],
+    save: ['POST', '/qualificate/savePlaceCert'],
+  },
+  dailyBill: {
+    field: 'amount',
+    routes: ['/pages-work/work-list/daily-bill', '/pages-work/work-list/daily-bill-add'],
+    fill: (m) => Object.assign(m.form, { receiver: '甲', payer: '乙', feeName: '运费', feeType: '4', tradeType: '1', billType: '0', billDate: '2026-12-01', handerId: 1, handerName: '张安全' }),
+    save: ['POST', '/finance/dailyBill'],
+  },
+}
+
+async function drawn(key: keyof typeof FORMS): Promise<VueWrapper> {
+  const form = FORMS[key]
+  for (const [method, path, body] of form.replies ?? []) t.service.on(method, path, body)
+  for (const route of form.routes) {
+    await t.open(route)
+    await advance(100)
+  }
+  form.fill?.(t.nav.top!.model)
+  const w = t.mountPage(t.nav.top!)
+  await t.flush()
+  return w
+}
+
+describe('amounts typed into the drawn forms', () => {
+  it.each<[keyof typeof FORMS, string, { toast: string } | { sent: string }]>([
+    ['fine', '-12', { toast: '请输入罚款金额' }],
+    ['fine', ' 12', { toast: '请输入罚款金额' }],
+    ['fine', '12.5', { toast: '请输入罚款金额' }],
+    ['fine', '0012', { sent: '0012' }],
+    ['loan', '-', { toast: '请输入贷款金额' }],
+    ['loan', ' ', { toast: '请输入贷款金额' }],
+    ['loan', '.', { toast: '请输入贷款金额' }],
+    ['loan', '-3 00', { sent: '300' }],
+    ['loan', '.5', { sent: '0.5' }],
+    ['mileage', '   ', { toast: '当月里程不能为空' }],
+    ['mileage', '-12', { sent: '12' }],
+    ['rent', '-3 00', { sent: '300' }],
+    ['rent', '007.50', { sent: '7.50' }],
+    ['dailyBill', '1-2', { sent: '12' }],
+    ['dailyBill', ' 5.', { sent: '5' }],
+  ])('%s: an amount typed "%s" gives %j', async (key, typed, outcome) => {
+    const { field, save } = FORMS[key]
+    const w = await drawn(key)
+    const input = w.find(`[data-key=${field}] input`)
+    await input.setValue(typed)
+    await input.trigger('blur')
+    const before = t.ui.toastLog.length
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    const [method, path] = save
+    const saves = t.service.sent(path, method)
+    if ('toast' in outcome) {
+      expect(t.ui.toastLog.slice(before).map((x) => x.title)).toEqual([outcome.toast])
+      expect(saves).toHaveLength(0)
+    } else {
+      expect(saves).toHaveLength(1)
+      expect((saves[0].body as Record<string, unknown>)[field]).toBe(outcome.sent)
+    }
+    w.unmount()
+  })
+})
