@@ -179,6 +179,25 @@ describe('myInput', () => {
   })
 
   it.each([
+    // kind, limit, the text set, the text after the edit, what the box then holds
+    ['text', 20, LONG, '甲乙丙丁戊己庚辛壬癸甲乙丙丁戊己庚辛壬癸子丑', '甲乙丙丁戊己庚辛壬癸甲乙丙丁戊己庚辛壬癸'],
+    ['textarea', 20, LONG, '甲乙丙丁戊己庚辛壬癸甲乙丙丁戊己庚辛壬癸子丑', '甲乙丙丁戊己庚辛壬癸甲乙丙丁戊己庚辛壬癸'],
+    ['textarea', 20, LONG, LONG.replace('管理', '管辖'), LONG.replace('管理', '管')],
+    ['textarea', 20, LONG, LONG.replace('12月管理人员', '十二月全体'), LONG.replace('12月管理人员', '十二月全')],
+    ['textarea', 10, LONG, LONG.replace('华运物流有限公司', '某某'), LONG.replace('华运物流有限公司', '')],
+    ['digit', 10, '123456789012.5', '98765432109876', '9876543210'],
+  ])('a %s of limit %i holding a longer text the screen set takes over it only what the limit has room for', async (type, maxlength, set, edited, held) => {
+    const w = mk({ type, maxlength, value: set })
+    await settle()
+    const box = boxOf(w)
+    // A selection typed or pasted over, or the whole box pasted over.
+    await box.setValue(edited)
+    await settle()
+    expect((box.element as HTMLInputElement).value).toBe(held)
+    expect(w.emitted('change')).toEqual([[held]])
+  })
+
+  it.each([
     ['digit', '-50'],
     ['digit', '12.345'],
     ['digit', '0012'],
