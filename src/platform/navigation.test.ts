@@ -154,6 +154,27 @@ describe('navigation stack', () => {
       want: 'x.create a.hide x.load x.show y.create x.unload y.load y.show',
       stack: ['/t/a', '/p/y'],
     },
+    {
+      name: 'twice at once: an open asked again after a back asked meanwhile opens again (a picker tapped, left, tapped)',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x')
+        void n.backPress()
+        void n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.unload a.show x.create a.hide x.load x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: an open asked again after another open asked meanwhile opens again',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x')
+        void n.navigateTo('/p/y')
+        void n.navigateTo('/p/x')
+        void n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show y.create x.hide y.load y.show x.create y.hide x.load x.show',
+      stack: ['/t/a', '/p/x', '/p/y', '/p/x'],
+    },
   ])('$name', async ({ run, want, stack }) => {
     const { nav, take } = setup()
     await nav.switchTab('/t/a')
