@@ -232,6 +232,17 @@ describe('navigation stack', () => {
       want: 'x.hide y.create y.load y.show',
       top: '/p/y',
     },
+    {
+      name: 'a screen asked again after a trip to the background, before it opened, opens once',
+      run: async (n: Navigator, front: (v: boolean) => void) => {
+        void n.navigateTo('/p/y')
+        front(false)
+        front(true)
+        void n.navigateTo('/p/y')
+      },
+      want: 'y.create x.hide y.load y.show y.hide y.show',
+      top: '/p/y',
+    },
   ])('the app in the background: $name', async ({ run, want, top }) => {
     const { nav, take, front } = setup()
     await nav.switchTab('/t/a')

@@ -13,9 +13,9 @@
 //   app to the background   top .hide; back in front: top .show (once; not again for a top
 //                 that a navigation in the meantime has already shown)
 // Operations run one after another in the order they were asked for. An open or a redirect
-// asked while the same one (same kind, same url) is still waiting or running, with nothing else
-// asked since, is that one: a double tap on a card or a button opens its screen once, while a
-// tap, a back and the tap again open the screen again.
+// asked while the same one (same kind, same url) is still waiting or running, with no other
+// change of the stack asked since, is that one: a double tap on a card or a button opens its
+// screen once, while a tap, a back and the tap again open the screen again.
 
 import { shallowReactive, reactive } from 'vue'
 import type { ForegroundBinding, HistoryBinding } from './types'
@@ -236,7 +236,7 @@ export class Navigator {
       if (this.away) return
       this.away = true
       this.hide(this.top)
-    })
+    }, false)
   }
 
   /** The app is in front again: its top screen is shown again, unless a navigation while it
@@ -247,7 +247,7 @@ export class Navigator {
       this.away = false
       const top = this.top
       if (top && !top.flags.visible) this.show(top)
-    })
+    }, false)
   }
 
   getCurrentPages(): PageInstance[] {
@@ -270,7 +270,7 @@ export class Navigator {
   }
 
   /** Opens a screen on top. Asked again for the same url before the first has opened, with no
-   *  other operation asked in between, it opens nothing more and answers with the first (the
+   *  other change of the stack asked in between, it opens nothing more and answers with the first (the
    *  second caller's `events` are not attached: the first caller's listeners hear the screen). */
   navigateTo(url: string, options: OpenOptions = {}): Promise<{ eventChannel: EventChannel; page: PageInstance }> {
     return this.once(`open ${url}`, async () => {
@@ -396,17 +396,18 @@ export class Navigator {
     )
   }
 
-  private queue<T>(op: () => Promise<T>): Promise<T> {
-    // An operation asked after an open or a redirect makes a later ask of that one a new one.
-    this.opening.clear()
+  /** Runs `op` after the operations asked before it. One that changes the stack makes a later
+   *  ask of an open or a redirect asked before it a new one. */
+  private queue<T>(op: () => Promise<T>, changesStack = true): Promise<T> {
+    if (changesStack) this.opening.clear()
     const run = this.chain.then(op, op)
     this.chain = run.catch(() => undefined)
     return run
   }
 
-  /** Queues `op` unless the operation asked last has the same key and waits or runs: then
-   *  answers with that one. The key is free again as soon as its operation has ended, before
-   *  anything awaits it, or once another operation has been asked. */
+  /** Queues `op` unless the change of the stack asked last has the same key and waits or runs:
+   *  then answers with that one. The key is free again as soon as its operation has ended,
+   *  before anything awaits it, or once another change of the stack has been asked. */
   private once<T>(key: string, op: () => Promise<T>): Promise<T> {
     const same = this.opening.get(key)
     if (same) return same as Promise<T>
