@@ -1,7 +1,8 @@
 // The meeting roads as a safety officer walks them: a safety meeting added, opened and changed;
 // signing in to a daily morning meeting and to a safety-production meeting with a signature and
 // a photo; a safety meeting whose title is longer than the form takes saved whole; a special
-// action read; a responsibility book added.
+// action read; a responsibility book added; on a slow connection, the book's driver picker
+// tapped, left and tapped again before it showed.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { choosePicture, drawSignature, fromMenu, pairLayout, screen, shot, toastOverReload, useWalk } from './browser'
@@ -220,5 +221,37 @@ describe('meetings', () => {
     await reloaded
     await expect.poll(() => route(page)).toBe(LIST)
     await expect.poll(() => screen(page).locator('.book-row').first().innerText()).toContain('驾驶员安全责任书')
+  })
+})
+
+describe('a picker on a slow connection', () => {
+  const w = useWalk()
+
+  it('the driver picker tapped, left with "返回" before it showed, and tapped again shows', async () => {
+    const { page } = w
+    const LIST = '/pages-secureB/Blame-Book/Blame-Book'
+    const ADD = '/pages-secureB/Blame-Book/Blame-Book-Add'
+    const PICKER = '/pages-secure/driver-list-radio'
+    await fromMenu(w, '安全', '责任书', LIST)
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await expect.poll(() => route(page)).toBe(ADD)
+    // The picker's package has not loaded yet and comes slowly: the three taps fall before it.
+    let slowed = 0
+    await page.route(/\/assets\/.*\.js$/, async (r) => {
+      slowed++
+      await new Promise((done) => setTimeout(done, 1500))
+      await r.continue()
+    })
+    await screen(page).locator('[data-row=driver]').click()
+    await screen(page).locator('.nav-back').click()
+    await screen(page).locator('[data-row=driver]').click()
+    expect(slowed).toBeGreaterThan(0)
+    await expect.poll(() => route(page), { timeout: 15000 }).toBe(PICKER)
+    await page.unroute(/\/assets\/.*\.js$/)
+    await expect.poll(() => screen(page).locator('[data-role=row]').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await route(page)).toBe(PICKER)
+    expect(await page.locator('section.screen').evaluateAll((s) => s.map((e) => e.getAttribute('data-route')))).toEqual(['/pages/tabbar/secure/secure', LIST, ADD, PICKER])
+    await shot(page, 'meetings-13-picker-again')
   })
 })

@@ -154,6 +154,27 @@ describe('navigation stack', () => {
       want: 'x.create a.hide x.load x.show y.create x.unload y.load y.show',
       stack: ['/t/a', '/p/y'],
     },
+    {
+      name: 'twice at once: an open asked again after a back asked meanwhile opens again (a picker tapped, left, tapped)',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x')
+        void n.backPress()
+        void n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show x.unload a.show x.create a.hide x.load x.show',
+      stack: ['/t/a', '/p/x'],
+    },
+    {
+      name: 'twice at once: an open asked again after another open asked meanwhile opens again',
+      run: async (n: Navigator) => {
+        void n.navigateTo('/p/x')
+        void n.navigateTo('/p/y')
+        void n.navigateTo('/p/x')
+        void n.navigateTo('/p/x')
+      },
+      want: 'x.create a.hide x.load x.show y.create x.hide y.load y.show x.create y.hide x.load x.show',
+      stack: ['/t/a', '/p/x', '/p/y', '/p/x'],
+    },
   ])('$name', async ({ run, want, stack }) => {
     const { nav, take } = setup()
     await nav.switchTab('/t/a')
@@ -209,6 +230,17 @@ describe('navigation stack', () => {
         front(true)
       },
       want: 'x.hide y.create y.load y.show',
+      top: '/p/y',
+    },
+    {
+      name: 'a screen asked again after a trip to the background, before it opened, opens once',
+      run: async (n: Navigator, front: (v: boolean) => void) => {
+        void n.navigateTo('/p/y')
+        front(false)
+        front(true)
+        void n.navigateTo('/p/y')
+      },
+      want: 'y.create x.hide y.load y.show y.hide y.show',
       top: '/p/y',
     },
   ])('the app in the background: $name', async ({ run, want, top }) => {

@@ -13,8 +13,9 @@
 //   app to the background   top .hide; back in front: top .show (once; not again for a top
 //                 that a navigation in the meantime has already shown)
 // Operations run one after another in the order they were asked for. An open or a redirect
-// asked while the same one (same kind, same url) is still waiting or running is that one: a
-// double tap on a card or a button opens its screen once.
+// asked while the same one (same kind, same url) is still waiting or running, with no other
+// change of the stack asked since, is that one: a double tap on a card or a button opens its
+// screen once, while a tap, a back and the tap again open the screen again.
 
 import { shallowReactive, reactive } from 'vue'
 import type { ForegroundBinding, HistoryBinding } from './types'
@@ -235,7 +236,7 @@ export class Navigator {
       if (this.away) return
       this.away = true
       this.hide(this.top)
-    })
+    }, false)
   }
 
   /** The app is in front again: its top screen is shown again, unless a navigation while it
@@ -246,7 +247,7 @@ export class Navigator {
       this.away = false
       const top = this.top
       if (top && !top.flags.visible) this.show(top)
-    })
+    }, false)
   }
 
   getCurrentPages(): PageInstance[] {
@@ -268,9 +269,9 @@ export class Navigator {
     return b?.isTab ? b.path : undefined
   }
 
-  /** Opens a screen on top. Asked again for the same url before the first has opened, it opens
-   *  nothing more and answers with the first (the second caller's `events` are not attached:
-   *  the first caller's listeners hear the screen). */
+  /** Opens a screen on top. Asked again for the same url before the first has opened, with no
+   *  other change of the stack asked in between, it opens nothing more and answers with the first (the
+   *  second caller's `events` are not attached: the first caller's listeners hear the screen). */
   navigateTo(url: string, options: OpenOptions = {}): Promise<{ eventChannel: EventChannel; page: PageInstance }> {
     return this.once(`open ${url}`, async () => {
       const { path, query } = parseUrl(url)
@@ -395,22 +396,26 @@ export class Navigator {
     )
   }
 
-  private queue<T>(op: () => Promise<T>): Promise<T> {
+  /** Runs `op` after the operations asked before it. One that changes the stack makes a later
+   *  ask of an open or a redirect asked before it a new one. */
+  private queue<T>(op: () => Promise<T>, changesStack = true): Promise<T> {
+    if (changesStack) this.opening.clear()
     const run = this.chain.then(op, op)
     this.chain = run.catch(() => undefined)
     return run
   }
 
-  /** Queues `op` unless an operation of the same key waits or runs: then answers with that one.
-   *  The key is free again as soon as its operation has ended, before anything awaits it. */
+  /** Queues `op` unless the change of the stack asked last has the same key and waits or runs:
+   *  then answers with that one. The key is free again as soon as its operation has ended,
+   *  before anything awaits it, or once another change of the stack has been asked. */
   private once<T>(key: string, op: () => Promise<T>): Promise<T> {
     const same = this.opening.get(key)
     if (same) return same as Promise<T>
-    const run = this.queue(async () => {
+    const run: Promise<T> = this.queue(async () => {
       try {
         return await op()
       } finally {
-        this.opening.delete(key)
+        if (this.opening.get(key) === run) this.opening.delete(key)
       }
     })
     this.opening.set(key, run)

@@ -182,6 +182,58 @@ describe('vehicle form: recognition', () => {
     expect([m.state.record.driveCertWeight, m.state.record.overallSize]).toEqual([1800, '4500*2500*3800'])
   })
 
+  it('a category picked while the front is read: its question first, then the front\'s own, and "OCR识别" works again', async () => {
+    let read: (() => void) | undefined
+    t.service.on('POST', '/system/certifyOcr', () => new Promise((done) => (read = () => done({ code: 200, data: FRONT }))))
+    const m = await openAdd()
+    await m.changecarType('2')
+    m.onPhotos('driveCertFileFront', [photo('front')])
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const plate = () => w.findAll('.field-row').find((r) => r.text().includes('车牌号码'))?.find('input').element.value
+    await w.findAll('.ar-ocr')[0].trigger('click')
+    await t.flush()
+    // "挂车" picked on the drawn picker while the photo is read; its question is up when the front comes.
+    const category = w.findAll('.field-row').find((r) => r.text().includes('车辆类别'))!
+    await category.find('.picker-box').trigger('click')
+    await t.flush()
+    category.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [1], selectedOptions: [], selectedIndexes: [1] })
+    await t.flush()
+    expect(t.ui.state.dialogs).toHaveLength(1)
+    read!()
+    await t.flush()
+    t.ui.answer(true)
+    await t.flush()
+    expect(m.state.record.carType).toBe('1')
+    // The front reads a tractor: its question follows, and confirming it fills the form.
+    expect(t.ui.dialog).toMatchObject({ title: '你确定要切换车辆类别吗？' })
+    t.ui.answer(true)
+    await t.flush()
+    expect([m.state.record.carType, plate()]).toEqual(['0', '鲁A6J829'])
+    await w.findAll('.ar-ocr')[0].trigger('click')
+    await t.flush()
+    expect(t.service.sent('/system/certifyOcr')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('a category change told twice at once asks once, and a front read afterwards still fills the form', async () => {
+    const m = await openAdd()
+    await m.changecarType('2')
+    void m.changecarType('1')
+    void m.changecarType('1')
+    expect(t.ui.state.dialogs).toHaveLength(1)
+    t.ui.answer(true)
+    await t.flush()
+    expect(m.state.record.carType).toBe('1')
+    m.onPhotos('driveCertFileFront', [photo('front')])
+    void m.ocrIdentify('vehicle_license_front')
+    await t.flush()
+    expect(t.ui.dialog).toMatchObject({ title: '你确定要切换车辆类别吗？' })
+    t.ui.answer(true)
+    await t.flush()
+    expect(m.state.record).toMatchObject({ carType: '0', carNo: '鲁A6J829' })
+  })
+
   it('a second tap while recognition runs sends nothing', async () => {
     t.service.on('POST', '/system/certifyOcr', { body: { code: 200, data: FRONT }, delay: 30 })
     const m = await openAdd()

@@ -290,13 +290,24 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     getDriveCertTypeList(category)
   }
 
+  // The category question. The platform shows a dialog asked while the same one is up no
+  // second time and never answers it, so the form asks it once at a time: a change told twice
+  // takes the one answer, and a recognised front waits for the picker's change to end.
+  let question: Promise<boolean> | undefined
+  function askSwitch(): Promise<boolean> {
+    question ??= app.ui
+      .modal({ title: '你确定要切换车辆类别吗？', content: '确认之后，会清楚之前所填写的车辆数据' })
+      .then((r) => r.confirm)
+      .finally(() => (question = undefined))
+    return question
+  }
+
   /** Whether the category may become `category`: asks when another one is set; true once the
    *  form was cleared for it (or nothing needed clearing), false when the user kept the old one. */
   async function switchCategory(category: string): Promise<boolean> {
     const held = str(state.record.carType)
     if (!held || held === category) return true
-    const r = await app.ui.modal({ title: '你确定要切换车辆类别吗？', content: '确认之后，会清楚之前所填写的车辆数据' })
-    if (!r.confirm) {
+    if (!(await askSwitch())) {
       state.categoryKey++
       app.ui.toast({ title: '已取消', icon: 'none' })
       return false
@@ -305,12 +316,22 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
     return true
   }
 
-  async function changecarType(value: unknown) {
-    const category = str(value)
+  // The picker's category changes not ended yet (one asking its question).
+  const changing = new Set<Promise<void>>()
+
+  async function pickCategory(category: string) {
     const held = str(state.record.carType)
     if (!(await switchCategory(category))) return
     setCategory(category)
     if (held && held !== category) app.ui.toast({ title: '清除成功！', icon: 'none' })
+  }
+
+  function changecarType(value: unknown): Promise<void> {
+    const run = pickCategory(str(value))
+    changing.add(run)
+    const done = () => void changing.delete(run)
+    run.then(done, done)
+    return run
   }
 
   function carTypeClick() {
@@ -391,6 +412,10 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
   // ---- recognition ----------------------------------------------------------------------
 
   async function frontRecognised(d: Record<string, unknown>, photo: FileRecord | null) {
+    // A category changed on the picker while the photo was read may be asking its question: the
+    // front is judged once the change has ended, against the category it left.
+    if (!editing) while (changing.size) await Promise.allSettled(changing)
+    if (page.flags.unloaded) return
     const derived = categoryOf(d.carType)
     const held = str(state.record.carType)
     const patch = vehicleFront(d, state.types)
@@ -409,8 +434,7 @@ export function useVehicleForm(app: AppContext, page: PageHandle, mode: VehicleM
       return
     }
     if (derived && held && derived !== held) {
-      const r = await app.ui.modal({ title: '你确定要切换车辆类别吗？', content: '确认之后，会清楚之前所填写的车辆数据' })
-      if (r.confirm) {
+      if (await askSwitch()) {
         reset()
         setCategory(derived)
         state.record.driveCertFileFront = photo
