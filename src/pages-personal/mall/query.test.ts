@@ -226,6 +226,26 @@ describe('authorisation page', () => {
     expect(m.state).toMatchObject({ carNo: '鲁A88666', cardNo: 'VIN1', photo: RECORD.url })
   })
 
+  it.each([
+    ['a path', '/profile/upload/lic/a.png', '/profile/upload/lic/a.png'],
+    ['a web address', RECORD.url, RECORD.url],
+    ['another scheme', 'javascript:alert(1)', undefined],
+  ])('draws the recognised photo from the address of the upload reply as sent: %s', async (_, url, shown) => {
+    t.service.on('POST', '/common/upload', { code: 200, ...RECORD, url })
+    await open(AUTH)
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const photo = () => w.find('[data-role=photo] img').attributes('src')
+    expect(photo()).toMatch(/authorisation_img_1\.png$/)
+    t.platform.media.willChooseImages([memoryFile('lic.jpg')])
+    await w.find('[data-role=photo]').trigger('click')
+    await t.flush()
+    expect(t.service.sent('/system/certifyOcr')).toHaveLength(1)
+    if (shown) expect(photo()).toBe(shown)
+    else expect(photo()).toMatch(/authorisation_img_1\.png$/)
+    w.unmount()
+  })
+
   it('a cancelled choice or a refused recognition changes nothing', async () => {
     const m = await open(AUTH)
     await m.photo()
