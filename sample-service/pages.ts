@@ -1,6 +1,8 @@
 // The service's own web pages: the service agreement, the privacy policy and the vehicle
 // authorisation that the app shows in a web view, and the invitation page the QR poster leads to. Sample texts only.
 
+import { AUTH_TERM_MONTHS } from './modules/mall'
+
 const PAGES: Record<string, { title: string; body: string[] }> = {
   '/web/agreement/index2.html': {
     title: '用户服务协议',
@@ -30,8 +32,12 @@ const PAGES: Record<string, { title: string; body: string[] }> = {
   '/web/carAuthorized/index.html': {
     title: '车辆数据授权书',
     body: [
-      '本企业同意平台在提供安全监管服务所必需的范围内，使用本企业车辆的北斗定位与报警数据。',
-      '授权期限自签署之日起至本企业书面撤回授权之日止。',
+      '本人同意平台为完成本人发起的车辆服务查询，使用所授权车辆（以行驶证识别的车牌号码与车架号码为准）的北斗数据，用于以下查询：',
+      '一、车辆定位：查询车辆当前所在位置；',
+      '二、车辆轨迹：查询车辆在所选时段内的行驶轨迹；',
+      '三、保险评分：查询车辆的保险风险评分。',
+      `授权期限为${AUTH_TERM_MONTHS}个月，自提交授权之日起计算；期满后查询须重新授权。`,
+      '每次查询扣除一张对应的服务票券，平台不将查询结果提供给第三方。',
     ],
   },
 }

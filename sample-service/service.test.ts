@@ -8,6 +8,7 @@ import { ALL_PERMISSIONS, FEW_PERMISSIONS } from './fixtures/accounts'
 import { call, login, upload } from './test-client'
 import { getSign } from '../src/utils/sign'
 import { contentSecurityPolicy, pageHeaders } from '../src/app/csp'
+import { AUTH_TERM_MONTHS } from './modules/mall'
 
 const KEY = '2718281828'
 const FIXED = 'FEDCBA9876543210FEDCBA9876543210'
@@ -292,6 +293,13 @@ describe('static files', () => {
     const policy = page.headers.get('content-security-policy')!.split(/;\s*/)
     expect(policy).toContain("frame-ancestors 'none'")
     expect(page.headers.get('x-frame-options')).toBe('DENY')
+  })
+
+  it('states in the vehicle authorisation the term the service enforces and the queries it covers', async () => {
+    const page = await (await fetch(svc.url + '/web/carAuthorized/index.html')).text()
+    expect(page).toContain(`授权期限为${AUTH_TERM_MONTHS}个月`)
+    for (const query of ['车辆定位', '车辆轨迹', '保险评分']) expect(page).toContain(query)
+    expect(page).not.toContain('撤回授权之日止')
   })
 
   it("leaves the service's own pages frameable by the app", async () => {

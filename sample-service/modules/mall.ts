@@ -11,7 +11,7 @@ const dateTime = stampOf
 const slashTime = (d: Date) => dateTime(d).replace(/-/g, '/')
 const DAY = 86400000
 /** The one term of a vehicle data authorisation, in months. */
-const AUTH_TERM_MONTHS = 3
+export const AUTH_TERM_MONTHS = 3
 
 /** The service kind each query spends. */
 const KIND_OF = { gpsPlace: 1, gpsTrack: 2, bxRate: 3 } as const

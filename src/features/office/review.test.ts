@@ -126,6 +126,8 @@ describe('material review details', () => {
   ])('the return %s', async (_, confirm, toast, sends) => {
     apply.state = '1'
     const m = await openReview()
+    const heard: unknown[] = []
+    t.bus.on('refresh', (p) => heard.push(p))
     const done = m.giveBack()
     await flushPromises()
     expect(t.ui.dialog).toMatchObject({ title: '提示', content: '确定材料已归还？' })
@@ -134,6 +136,7 @@ describe('material review details', () => {
     await t.flush()
     expect(t.ui.lastToast).toMatchObject({ title: toast, icon: 'none' })
     expect(t.service.sent('/work/materialApply/back').map((r) => r.query)).toEqual(sends ? [{ id: '21' }] : [])
+    expect(heard).toEqual(sends ? [{ refresh: true }] : [])
     expect(t.nav.top!.path).toBe(sends ? '/pages-work/work-list/material-review' : '/pages-work/work-list/material-review-details')
   })
 

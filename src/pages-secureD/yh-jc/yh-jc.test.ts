@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '../../test/app'
 import type { ModelOf } from '../../app/page'
 import type listDef from './yh-jc'
 import type detailDef from './detail'
+import { toastPlaceAt } from '../../test/timed'
 
 type ListModel = ModelOf<typeof listDef>
 type DetailModel = ModelOf<typeof detailDef>
@@ -135,6 +136,22 @@ describe('check task detail', () => {
     await advance(1)
     expect(t.nav.top!.path).toBe('/pages-secureD/yh-jc/yh-jc')
     expect(t.service.sent(SAVE)).toHaveLength(1)
+  })
+
+  // What the toast place shows at 300, 1000, 1400, 2000 and 5000 ms after "确定": the task list
+  // is back on top at 1200 ms and reloads under the toast.
+  it.each([
+    ['a quick reload', 200, ['排查完成', '排查完成', '排查完成', '', '']],
+    ['a reload that outlasts the toast', 3000, ['排查完成', '排查完成', '排查完成', '加载中', '']],
+  ])('"排查完成" stays readable its 1500 ms over the task list while %s runs under it', async (_, replyAfter, want) => {
+    const m = await openTask([item(1)])
+    m.set('checkAnswer', '1')
+    t.service.on('GET', LIST, { body: { code: 200, rows: [], total: 0 }, delay: replyAfter })
+    const asked = t.service.sent(LIST).length
+    await m.confirm()
+    expect(await toastPlaceAt(t, [300, 1000, 1400, 2000, 5000])).toEqual(want)
+    expect(t.nav.top!.path).toBe('/pages-secureD/yh-jc/yh-jc')
+    expect(t.service.sent(LIST).length).toBeGreaterThan(asked)
   })
 
   it('a failed save keeps every answer and lets 确定 go again', async () => {

@@ -7,6 +7,7 @@ import type detailDef from './detail'
 import type addDef from './add'
 import { approvalRows, tabsOf } from './detail'
 import type { PickerModel } from '../../components/pickers/usePicker'
+import { toastPlaceAt } from '../../test/timed'
 
 type ListModel = ModelOf<typeof listDef>
 type DetailModel = ModelOf<typeof detailDef>
@@ -228,6 +229,21 @@ describe('major-hazard report detail: the three forms', () => {
     expect(t.nav.top!.path).toBe('/pages-secureD/zd-yh/detail')
     await advance(1)
     expect(t.nav.top!.path).toBe('/pages-secureD/zd-yh/zd-yh')
+  })
+
+  // What the toast place shows at 300, 900, 1400, 2000 and 5000 ms after "提交".
+  it.each([
+    ['a quick reload', 200, ['提交成功', '提交成功', '提交成功', '', '']],
+    ['a reload that outlasts the toast', 3000, ['提交成功', '提交成功', '提交成功', '加载中', '']],
+  ])('"提交成功" stays readable its 1500 ms while %s of the list below runs under it', async (_, replyAfter, want) => {
+    const { m } = await openDetail(report({ state: '0' }))
+    Object.assign(m.forms.estimate, { planId: '302', planName: '预案302', estimateTime: '2025-06-20', estimateAdvise: '按预案治理' })
+    t.service.on('GET', LIST, { body: { code: 200, rows: [], total: 0 }, delay: replyAfter })
+    const asked = t.service.sent(LIST).length
+    await m.submit()
+    expect(await toastPlaceAt(t, [300, 900, 1400, 2000, 5000])).toEqual(want)
+    expect(t.nav.top!.path).toBe('/pages-secureD/zd-yh/zd-yh')
+    expect(t.service.sent(LIST).length).toBeGreaterThan(asked)
   })
 
   it('opened over a screen without refreshFn it still goes back 1000 ms after "提交成功", calling nothing else there', async () => {
