@@ -4,7 +4,10 @@
 // "人脸核验成功" and the exam screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fromMenu, screen, seedLogin, shot, startWalk, useWalk, type Walk } from './browser'
+import { fromMenu, PNG, screen, seedLogin, shot, startWalk, useWalk, type Walk } from './browser'
+import { upload } from '../sample-service/test-client'
+import { CLOUD_IDS } from '../sample-service/fixtures/training'
+import { DEV_SIGN_KEY } from '../src/app/config'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -144,6 +147,53 @@ describe('a phone that wants a tap before sound', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.muted])).toEqual([false, false])
     await expect.poll(() => sound.count()).toBe(0)
     await shot(page, 'training-10-sound')
+  })
+
+  it('the cloud video that follows the plain clip starts on its own, muted, shows "暂停" only while it plays, and "开启声音" brings the sound', async () => {
+    const { page } = w
+    // A learning record of the plan whose course runs from the plain clip 1001 to the cloud video
+    // 1002, as "开始学习" would start it.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lht:token') ?? '""'))
+    const begun = await upload(w.url, '/train/trainPlan/begin', new Blob([PNG]), 'face.png', { planId: '103' }, { signKey: DEV_SIGN_KEY, token })
+    expect(begun.code).toBe(200)
+    const reports: { videoId: number; isEnd: string }[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/prod-api/train/trainPlan/updateProgress')) reports.push(JSON.parse(r.postData() ?? '{}'))
+    })
+    // A fresh document, so that no tap of an earlier test counts.
+    await page.goto(w.url + '/image/blank.png')
+    await page.goto(`${w.url}/#/pages-secureD/richang-xuexi/richang-xuexi?planId=103&recordId=${begun.recordId}`)
+    await expect.poll(() => route(page)).toBe('/pages-secureD/richang-xuexi/richang-xuexi')
+    const plain = screen(page).locator('video.learn-plain-video')
+    await expect.poll(() => plain.evaluate((v: HTMLVideoElement) => [v.paused, v.muted]), { timeout: 10000 }).toEqual([false, true])
+    // The clip's end is reported and answered; the cloud video 1002 takes its place.
+    await expect.poll(() => reports.some((r) => r.videoId === 1001 && r.isEnd === '1'), { timeout: 15000 }).toBe(true)
+    const cloud = screen(page).locator('.cc-player')
+    const seen = () =>
+      cloud.evaluate((el) => {
+        const v = el.querySelector('video')!
+        return {
+          video: v.getAttribute('src')?.split('/').pop(),
+          playing: !v.paused && v.currentTime > 0.3,
+          muted: v.muted,
+          button: el.querySelector('.cc-bar .cc-btn')!.getAttribute('aria-label'),
+          sound: !!el.querySelector('.cc-bar [aria-label=开启声音]'),
+          clock: el.querySelector('.cc-time')!.textContent,
+        }
+      })
+    await expect.poll(seen, { timeout: 10000 }).toMatchObject({ video: CLOUD_IDS[0], playing: true, muted: true, button: '暂停', sound: true })
+    // The bar's clock runs with it.
+    await expect.poll(async () => (await seen()).clock, { timeout: 3000 }).toMatch(/^00:0[1-5] \/ 00:0[56]$/)
+    await expect.poll(() => reports.some((r) => r.videoId === 1002 && r.isEnd === '0')).toBe(true)
+    await shot(page, 'training-12-cloud-muted')
+    await cloud.getByRole('button', { name: '开启声音' }).tap()
+    await expect.poll(seen).toMatchObject({ video: CLOUD_IDS[0], playing: true, muted: false, button: '暂停', sound: false })
+    // Paused, the bar offers "播放"; played again, "暂停".
+    await cloud.getByRole('button', { name: '暂停' }).tap()
+    await expect.poll(() => cloud.evaluate((el) => [el.querySelector('video')!.paused, el.querySelector('.cc-bar .cc-btn')!.getAttribute('aria-label')])).toEqual([true, '播放'])
+    await cloud.getByRole('button', { name: '播放' }).tap()
+    await expect.poll(seen).toMatchObject({ video: CLOUD_IDS[0], playing: true, muted: false, button: '暂停' })
+    await shot(page, 'training-13-cloud-sound')
   })
 })
 

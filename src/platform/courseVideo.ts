@@ -23,6 +23,11 @@ export interface CourseVideoEvents {
   /** A text for the learner. */
   onPlayError(text: string): void
   onMenuPlay(): void
+  /** The video plays without its sound because the browser refused it (true), or has its sound
+   *  again (false). */
+  onMuted(muted: boolean): void
+  /** A start the browser let through neither with nor without sound: the video stays paused. */
+  onStartRefused(): void
 }
 
 export interface CourseVideoView {
@@ -39,6 +44,8 @@ export interface CourseVideoView {
   /** Seconds; 0 while unknown. */
   getDuration(answer: (seconds: number) => void): void
   seekTo(seconds: number): void
+  /** Gives a video muted for its sound its sound back: call it from a tap. */
+  giveSound(): void
   /** Releases the view. */
   destroy(): void
 }

@@ -86,6 +86,27 @@ describe('course video player: start', () => {
     expect(s.events.bindplay).toBe(1 + 3)
   })
 
+  it('an auto play the browser refuses shows the play button and stops the clock; the play button then plays', () => {
+    const s = setup()
+    s.view.refuse = 'start'
+    s.view.init()
+    s.view.prepare()
+    expect([s.view.playing, s.player.state.isPlaying, s.player.timerRunning()]).toEqual([false, false, false])
+    s.view.refuse = 'nothing'
+    s.player.play()
+    expect([s.view.playing, s.player.state.isPlaying, s.player.timerRunning()]).toEqual([true, true, true])
+  })
+
+  it('a video the browser plays without its sound offers the sound button, which gives the sound back', () => {
+    const s = setup()
+    s.view.refuse = 'sound'
+    s.view.init()
+    s.view.prepare()
+    expect([s.view.playing, s.player.state.isPlaying, s.player.state.silent]).toEqual([true, true, true])
+    s.player.soundOn()
+    expect([s.view.muted, s.player.state.silent]).toEqual([false, false])
+  })
+
   it('re-selects the account when the source changes', () => {
     const s = setup({ typeStatu: '1' })
     s.view.init()

@@ -1,7 +1,9 @@
 // The course video player: a control layer over the video cloud's view. It opens a video with
 // the account of its cloud source, reads the position once a second, honours seeks only on a
 // video the learner has finished (the resume at the learner's own position excepted), and
-// reports play, position, end and full screen to the screen that holds it.
+// reports play, position, end and full screen to the screen that holds it. A start the view could
+// not carry out shows the play button again; a video the view plays without its sound offers the
+// sound button.
 
 import { reactive } from 'vue'
 import type { CourseVideoView, VideoCloudAccount } from '../../platform/courseVideo'
@@ -114,6 +116,8 @@ export function createPlayer(deps: PlayerDeps) {
     apiKey: '',
     loading: true,
     isPlaying: false,
+    /** The view plays the video without its sound because the browser refused it. */
+    silent: false,
     totalTime: 0,
     currentTime: 0,
     videoProgress: 0,
@@ -256,6 +260,14 @@ export function createPlayer(deps: PlayerDeps) {
     onMenuPlay() {
       play()
     },
+    onMuted(muted: boolean) {
+      state.silent = muted
+    },
+    /** The browser let no start through: the video stands still until the learner plays it. */
+    onStartRefused() {
+      state.isPlaying = false
+      stopTimer()
+    },
   }
 
   // Creation.
@@ -293,6 +305,10 @@ export function createPlayer(deps: PlayerDeps) {
         state.videoProgress = 0
         if (viewReady) openVideo()
       }
+    },
+    /** The sound button: from a tap, the sound of a video playing muted comes back. */
+    soundOn() {
+      call('giveSound', () => view.giveSound())
     },
     toggleFullScreen() {
       setFullScreen(!state.isFullScreen)

@@ -7,6 +7,7 @@ import type commentDef from './comment'
 import { EXAM_ROUTE, FACE_ROUTE, LEARN_ROUTE } from '../../features/training/training'
 import type { RecordedRequest } from '../../platform/memory/http'
 import { soundAfterTap } from '../../test/video'
+import { BrowserCourseVideo } from '../../platform/web/courseVideo'
 
 type Model = ModelOf<typeof def>
 const INFO = '/train/trainPlan/planInfo'
@@ -422,6 +423,63 @@ describe('video learning: view', () => {
     expect(w.find('[data-role=cover] .learn-sound').exists()).toBe(false)
     browser.restore()
     w.unmount()
+  })
+
+  describe('a cloud video that follows a plain one, on a browser that wants a tap before sound', () => {
+    /** The page over the browser's course-video view; the plain video 1 plays (from a tap, or
+     *  muted without one) and ends, the report of its end is answered and the unfinished cloud
+     *  video 2 follows: the drawn player, its video and its bar. */
+    async function cloudAfterPlain(opts: { refuseMuted?: boolean; tapPlain?: boolean }) {
+      Object.assign(t.platform, { courseVideo: new BrowserCourseVideo() })
+      t.service.on('GET', VIDEO, (r: RecordedRequest) => ({ code: 200, data: r.query.videoId === '2' ? { ...videos['2'], isEnd: '0', progress: 0 } : videos[r.query.videoId] }))
+      await open()
+      const w = t.mountPage(t.nav.top!)
+      await t.flush()
+      const plain = w.find('video.learn-plain-video').element as HTMLVideoElement
+      const browser = soundAfterTap(plain, { refuseMuted: opts.refuseMuted })
+      plain.dispatchEvent(new Event('loadedmetadata'))
+      await t.flush()
+      if (opts.tapPlain) await browser.tap(() => w.find('[data-role=cover] .learn-toggle').trigger('click'))
+      await t.flush()
+      expect(plain.paused).toBe(false)
+      plain.dispatchEvent(new Event('ended'))
+      await advance(1000)
+      expect(m.state).toMatchObject({ current_id: 2, dataFrom: '1', current_is_end: false })
+      const el = w.find('.cc-view video').element as HTMLVideoElement
+      browser.add(el)
+      // The view is ready a moment after it is drawn and opens the video.
+      await advance(1)
+      expect(el.getAttribute('src')).toContain('CLOUD2')
+      el.dispatchEvent(new Event('loadedmetadata'))
+      await t.flush()
+      const bar = () => ({ button: w.find('.cc-bar .cc-btn').attributes('aria-label'), sound: w.find('.cc-bar [aria-label=开启声音]').exists() })
+      /** A tap on a button of the bar, after which the video plays with its sound. */
+      async function tapToSound(selector: string) {
+        await browser.tap(() => w.find(`.cc-bar ${selector}`).trigger('click'))
+        await t.flush()
+        expect([el.paused, el.muted]).toEqual([false, false])
+        expect(bar()).toEqual({ button: '暂停', sound: false })
+        browser.restore()
+        w.unmount()
+      }
+      return { el, bar, tapToSound }
+    }
+
+    it('it starts on its own, muted, with the pause button and the sound button; that brings the sound', async () => {
+      const { el, bar, tapToSound } = await cloudAfterPlain({})
+      expect([el.paused, el.muted]).toEqual([false, true])
+      expect(bar()).toEqual({ button: '暂停', sound: true })
+      await advance(1000)
+      expect(reports().filter((r) => r.videoId === 2)).toEqual([{ recordId: 70001, videoId: 2, progress: 0, isEnd: '0' }])
+      await tapToSound('[aria-label=开启声音]')
+    })
+
+    it('where even a muted start needs a tap, it stands with the play button, and one tap plays it with its sound', async () => {
+      const { el, bar, tapToSound } = await cloudAfterPlain({ refuseMuted: true, tapPlain: true })
+      expect(el.paused).toBe(true)
+      expect(bar().button).toBe('播放')
+      await tapToSound('.cc-btn')
+    })
   })
 
   it('a finished plain video keeps the native controls and may be sought', async () => {

@@ -1,5 +1,6 @@
 // The course-video view in memory: a scripted clock. A test makes the view ready, prepares the
-// video, moves the clock, buffers, fails a call, and reads every call the holder made.
+// video, moves the clock, buffers, fails a call, sets how the browser takes a start, and reads
+// every call the holder made.
 
 import type { CourseVideoEvents, CourseVideoFacility, CourseVideoView, CourseVideoViewOptions, VideoPlayInfo } from '../courseVideo'
 
@@ -9,6 +10,11 @@ export class MemoryCourseVideoView implements CourseVideoView {
   info: VideoPlayInfo | undefined
   autoPlay = false
   playing = false
+  /** How the browser takes a start, automatic or asked: as it comes, only without its sound (as
+   *  a phone browser does before a tap), or not at all. */
+  refuse: 'nothing' | 'sound' | 'start' = 'nothing'
+  /** Plays without its sound because the browser refused it. */
+  muted = false
   position = 0
   /** Seconds the view answers for the duration (0: unknown). */
   duration: number
@@ -51,7 +57,21 @@ export class MemoryCourseVideoView implements CourseVideoView {
   }
   start() {
     this.record('start')
+    this.begin()
+  }
+  /** Every start: refused, muted or with its sound, as `refuse` says. */
+  private begin() {
+    if (this.refuse === 'start') {
+      this.events.onStartRefused?.()
+      return
+    }
     this.playing = true
+    this.setMuted(this.refuse === 'sound')
+  }
+  private setMuted(muted: boolean) {
+    if (muted === this.muted) return
+    this.muted = muted
+    this.events.onMuted?.(muted)
   }
   pause() {
     this.record('pause')
@@ -73,6 +93,10 @@ export class MemoryCourseVideoView implements CourseVideoView {
     this.record('seekTo', seconds)
     this.position = seconds
   }
+  giveSound() {
+    this.record('giveSound')
+    this.setMuted(false)
+  }
   destroy() {
     this.destroyed = true
   }
@@ -82,10 +106,10 @@ export class MemoryCourseVideoView implements CourseVideoView {
   init() {
     this.events.onCCViewInit?.()
   }
-  /** The video is ready to play; with auto play it starts. */
+  /** The video is ready to play; with auto play it starts, as `refuse` lets it. */
   prepare() {
-    if (this.autoPlay) this.playing = true
     this.events.onPrepared?.()
+    if (this.autoPlay) this.begin()
   }
   /** Moves the clock while playing; reaching the end completes the video. */
   advance(seconds: number) {

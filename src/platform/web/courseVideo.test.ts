@@ -1,10 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
 import { BrowserCourseVideo } from './courseVideo'
+import type { CourseVideoView } from '../courseVideo'
 import { soundAfterTap } from '../../test/video'
 
 function view() {
   const host = document.createElement('div')
-  const events = { onCCViewInit: vi.fn(), onPrepared: vi.fn(), onBufferingStart: vi.fn(), onBufferingEnd: vi.fn(), onCompletion: vi.fn(), onPlayError: vi.fn() }
+  const events = {
+    onCCViewInit: vi.fn(),
+    onPrepared: vi.fn(),
+    onBufferingStart: vi.fn(),
+    onBufferingEnd: vi.fn(),
+    onCompletion: vi.fn(),
+    onPlayError: vi.fn(),
+    onMuted: vi.fn<(muted: boolean) => void>(),
+    onStartRefused: vi.fn(),
+  }
   const v = new BrowserCourseVideo().createView(host, { videoBase: 'https://v.test/cloud/' }, events)
   const el = host.querySelector('video')!
   return { v, el, events }
@@ -39,15 +49,57 @@ describe('the browser course-video view', () => {
     expect(d).toBe(0)
   })
 
-  it('a start whose sound is refused plays muted; the next start from a tap has the sound', async () => {
-    const { v, el } = view()
+  // The two roads by which the view starts a video: its own auto play once the video is
+  // prepared, and the holder's start (the play button, a restart after buffering).
+  const roads: [string, (v: CourseVideoView, el: HTMLVideoElement) => void][] = [
+    [
+      'the auto play of a prepared video',
+      (v, el) => {
+        v.setAutoPlay(true)
+        v.setVideoPlayInfo({ videoId: 'x', userId: '', apiKey: '' })
+        el.dispatchEvent(new Event('loadedmetadata'))
+      },
+    ],
+    [
+      'a start asked by the holder',
+      (v) => {
+        v.setVideoPlayInfo({ videoId: 'x', userId: '', apiKey: '' })
+        v.start()
+      },
+    ],
+  ]
+
+  it.each(roads)('%s whose sound is refused plays muted and says so; the sound comes back from a tap', async (_, begin) => {
+    const { v, el, events } = view()
     const browser = soundAfterTap(el)
-    v.start()
+    begin(v, el)
     await vi.waitFor(() => expect(el.paused).toBe(false))
-    expect(el.muted).toBe(true)
-    await browser.tap(() => v.start())
-    await vi.waitFor(() => expect(el.muted).toBe(false))
-    expect(browser.plays.map((p) => p.result)).toEqual(['refused', 'played', 'played'])
+    expect([el.muted, events.onMuted.mock.calls, events.onStartRefused.mock.calls.length]).toEqual([true, [[true]], 0])
+    await browser.tap(() => v.giveSound())
+    expect([el.paused, el.muted, events.onMuted.mock.calls]).toEqual([false, false, [[true], [false]]])
     browser.restore()
+  })
+
+  it.each(roads)('%s that the browser refuses even muted leaves the video paused and says so', async (_, begin) => {
+    const { v, el, events } = view()
+    const browser = soundAfterTap(el, { refuseMuted: true })
+    begin(v, el)
+    await vi.waitFor(() => expect(events.onStartRefused).toHaveBeenCalledTimes(1))
+    expect(el.paused).toBe(true)
+    // From a tap the next start plays, with the sound.
+    await browser.tap(() => v.start())
+    await vi.waitFor(() => expect(el.paused).toBe(false))
+    expect([el.muted, events.onMuted.mock.calls.at(-1), events.onStartRefused.mock.calls.length]).toEqual([false, [false], 1])
+    browser.restore()
+  })
+
+  it('a start cut short by a pause is not reported as refused', async () => {
+    const { v, el, events } = view()
+    v.setVideoPlayInfo({ videoId: 'x', userId: '', apiKey: '' })
+    vi.spyOn(el, 'play').mockRejectedValue(new DOMException('interrupted by a call to pause()', 'AbortError'))
+    v.start()
+    v.pause()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([events.onStartRefused.mock.calls.length, events.onMuted.mock.calls.length]).toEqual([0, 0])
   })
 })

@@ -1,8 +1,10 @@
 // The course-video view on the browser: an HTML5 <video> that plays the video id under the
 // configured video address. The account travels with the play information for a cloud that
-// needs it; this view fetches the file without it.
+// needs it; this view fetches the file without it. Every start, automatic or asked, goes through
+// the one fallback for a browser that refuses sound without a tap: the video plays muted and gets
+// its sound back with the next start the browser lets through with sound, or from `giveSound`.
 
-import { playWithSound } from '../playback'
+import { giveSound, playWithSound, soundRefused } from '../playback'
 import type { CourseVideoEvents, CourseVideoFacility, CourseVideoView, CourseVideoViewOptions, VideoPlayInfo } from '../courseVideo'
 
 const seconds = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0)
@@ -12,6 +14,10 @@ class VideoElementView implements CourseVideoView {
   private autoPlay = false
   private prepared = false
   private buffering = false
+  /** Counts the starts, pauses and new sources: only the outcome of the latest start counts. */
+  private turn = 0
+  /** Whether the holder was last told that the video plays muted for its sound. */
+  private muted = false
   private readonly off: (() => void)[] = []
 
   constructor(
@@ -36,7 +42,7 @@ class VideoElementView implements CourseVideoView {
     on('loadedmetadata', () => {
       if (this.prepared) return
       this.prepared = true
-      if (this.autoPlay) void v.play().catch(() => undefined)
+      if (this.autoPlay) this.begin()
       events.onPrepared?.()
     })
     on('waiting', () => {
@@ -50,13 +56,32 @@ class VideoElementView implements CourseVideoView {
       events.onBufferingEnd?.()
     })
     on('ended', () => events.onCompletion?.())
+    on('volumechange', () => this.hear())
     on('error', () => {
       if (v.getAttribute('src')) events.onPlayError?.('视频加载失败')
     })
     setTimeout(() => events.onCCViewInit?.(), 0)
   }
 
+  /** Starts the video; a start that leaves it paused, with no pause or new video asked since,
+   *  was refused. */
+  private begin() {
+    const v = this.video
+    const turn = ++this.turn
+    void playWithSound(v).then(() => {
+      this.hear()
+      if (turn === this.turn && v.paused && v.getAttribute('src')) this.events.onStartRefused?.()
+    })
+  }
+  private hear() {
+    const muted = soundRefused(this.video)
+    if (muted === this.muted) return
+    this.muted = muted
+    this.events.onMuted?.(muted)
+  }
+
   setVideoPlayInfo(info: VideoPlayInfo) {
+    this.turn++
     this.prepared = false
     this.buffering = false
     // No id, no video: an address of the folder alone would only fail to load.
@@ -79,14 +104,14 @@ class VideoElementView implements CourseVideoView {
     else v.addEventListener('loadedmetadata', () => answer({ videoWidth: v.videoWidth, videoHeight: v.videoHeight }), { once: true })
   }
   start() {
-    // A browser that refuses sound without a tap still plays the picture; the play button's
-    // next tap brings the sound back.
-    void playWithSound(this.video)
+    this.begin()
   }
   pause() {
+    this.turn++
     this.video.pause()
   }
   stop() {
+    this.turn++
     this.video.pause()
     this.video.removeAttribute('src')
     this.video.load()
@@ -99,6 +124,10 @@ class VideoElementView implements CourseVideoView {
   }
   seekTo(s: number) {
     this.video.currentTime = s
+  }
+  giveSound() {
+    giveSound(this.video)
+    this.hear()
   }
   destroy() {
     for (const f of this.off) f()
