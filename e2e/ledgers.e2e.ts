@@ -52,10 +52,13 @@ describe('ledgers', () => {
 
     await screen(page).getByRole('button', { name: '新增' }).click()
     await expect.poll(() => route(page)).toBe(ADD)
-    await choose(page, '合同类别', '对内')
+    // A driver picked before the category stays when 对内 is chosen.
     await row(page, '人员姓名').click()
     await pickFirst(page, '/pages-secureC/Contract-Ledger/CatList', ADD, 'mark')
     await expect.poll(() => row(page, '人员姓名').innerText()).not.toContain('请选择')
+    const driver = await row(page, '人员姓名').innerText()
+    await choose(page, '合同类别', '对内')
+    await expect.poll(() => row(page, '人员姓名').innerText()).toBe(driver)
     await row(page, '合同名称').locator('input').fill('王师傅挂靠合同')
     await choose(page, '合同类型', '挂靠合同')
     await row(page, '合同金额(元)').locator('input').fill('52000.5')
