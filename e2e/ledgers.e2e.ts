@@ -3,7 +3,7 @@
 // violation entered; the violation report sorted and a further vehicle of a driver opened.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fromMenu, screen, shot, useWalk } from './browser'
+import { drawnIcons, fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -128,6 +128,7 @@ describe('ledgers', () => {
     const ADD = '/pages-secureB/violate/Violate-add'
     await fromMenu(w, '安全', '违章隐患', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
+    expect(await drawnIcons(screen(page).locator('.ledger-card').first(), '.ledger-half > i.van-icon')).toEqual({ icons: 5, drawn: 5 })
     await shot(page, 'ledgers-6-violations')
     await screen(page).getByRole('button', { name: '新增' }).click()
     await expect.poll(() => route(page)).toBe(ADD)
@@ -181,6 +182,7 @@ describe('ledgers', () => {
     await expect.poll(() => route(page)).toBe('/pages-secureC/Violation-Ledger/Violation-Ledger-tabList')
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await expect.poll(() => screen(page).locator('.ledger-card').first().innerText()).toContain(plate)
+    expect(await drawnIcons(screen(page).locator('.ledger-card').first(), '.ledger-half > i.van-icon')).toEqual({ icons: 5, drawn: 5 })
     const second = page.waitForRequest((r) => r.url().includes('/prod-api/security/carViolate/list') && r.url().includes('type=1'))
     await screen(page).locator('[data-tab=交通违章]').click()
     await second
