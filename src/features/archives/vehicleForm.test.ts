@@ -320,6 +320,15 @@ describe('vehicle form: text rows', () => {
     ['所有人联系方式', 'ownerTel'],
     ['车牌号码', 'carNo'],
   ]
+  /** The drawn row `title` emptied, then typed the long text key by key; gives its box. */
+  async function typeLong(w: ReturnType<TestApp['mountPage']>, title: string) {
+    await t.flush()
+    const box = rowTitled(w, title).find('input')
+    await box.setValue('')
+    await typeKeys(box, LONG)
+    await t.flush()
+    return box
+  }
 
   it.each(ROWS)('the add form\'s "%s" takes 30 characters typed key by key and sends them whole', async (title, key) => {
     const m = await openAdd()
@@ -327,11 +336,7 @@ describe('vehicle form: text rows', () => {
     m.set('carNo', '鲁A6J829')
     m.selectConfirm2(m.state.driveCertTypeList[0])
     const w = t.mountPage(t.nav.top!)
-    await t.flush()
-    const box = rowTitled(w, title).find('input')
-    await box.setValue('')
-    await typeKeys(box, LONG)
-    await t.flush()
+    const box = await typeLong(w, title)
     expect((box.element as HTMLInputElement).value).toBe(LONG)
     await w.find('[data-role=submit]').trigger('click')
     await t.flush()
@@ -361,11 +366,7 @@ describe('vehicle form: text rows', () => {
   it.each(ROWS.slice(0, 7))('the editor\'s "%s" still stops at 20 characters', async (title, key) => {
     const m = await openEditor('?id=500&parentId=500')
     const w = t.mountPage(t.nav.top!)
-    await t.flush()
-    const box = rowTitled(w, title).find('input')
-    await box.setValue('')
-    await typeKeys(box, LONG)
-    await t.flush()
+    await typeLong(w, title)
     expect(m.state.record[key as keyof typeof m.state.record]).toBe(LONG.slice(0, 20))
     w.unmount()
   })
