@@ -61,11 +61,24 @@ describe('vehicle and personnel archives', () => {
     expect(JSON.parse(await (await read).text()).data.carNo).toBe('鲁A6J829')
     await expect.poll(() => row(page, '车牌号码').locator('input').inputValue()).toBe('鲁A6J829')
     await expect.poll(() => row(page, '车辆类型').innerText()).toContain('重型半挂牵引车')
+    // The recognised model of 21 characters, its last one corrected, and an owner's full name
+    // of 30 typed key by key: the add form cuts neither.
+    const model = row(page, '品牌型号').locator('input')
+    await expect.poll(() => model.inputValue()).toBe('解放牌CA4250P66K24T1A3E5')
+    await model.click()
+    await model.press('End')
+    await model.press('Backspace')
+    await model.pressSequentially('6')
+    const OWNER = '济南华运通达国际物流集团有限公司第一分公司运输车队甲'
+    const owner = screen(page).locator('.field-row', { has: page.getByText('所有人', { exact: true }) }).locator('input')
+    await owner.fill('')
+    await owner.pressSequentially(OWNER)
+    await expect.poll(() => owner.inputValue()).toBe(OWNER)
     await shot(page, 'archives-3-vehicle-form')
 
     const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/prod-api/system/carArchives'))
     await screen(page).getByRole('button', { name: '添加', exact: true }).click()
-    expect((await added).postDataJSON()).toMatchObject({ carType: '0', carNo: '鲁A6J829', driveCertTypeLabel: '重型半挂牵引车' })
+    expect((await added).postDataJSON()).toMatchObject({ carType: '0', carNo: '鲁A6J829', driveCertTypeLabel: '重型半挂牵引车', carModule: '解放牌CA4250P66K24T1A3E6', ownerName: OWNER })
     await expect.poll(() => toasts(page)).toContain('新增成功')
     await expect.poll(() => route(page)).toBe(VEHICLES)
     await expect.poll(() => screen(page).locator('[data-role=vehicle-card]', { hasText: '鲁A6J829' }).count()).toBe(1)

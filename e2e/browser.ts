@@ -243,6 +243,15 @@ export async function pairLayout(card: Locator, first: string, second: string) {
   return { sameRow: Math.abs(a.top - b.top) < 1, values: [a.oneLine && a.whole, b.oneLine && b.whole] }
 }
 
+/** The pairs of a card that start with an icon, and how many of those icons the kit's icon
+ *  font draws: its font, a glyph, and room for it. */
+export async function drawnIcons(card: Locator, icons: string) {
+  const drawn = await card
+    .locator(icons)
+    .evaluateAll((els) => els.filter((e) => getComputedStyle(e).fontFamily.includes('vant-icon') && getComputedStyle(e, '::before').content.length > 2 && e.getBoundingClientRect().width > 0).length)
+  return { icons: await card.locator(icons).count(), drawn }
+}
+
 // ---------------------------------------------------------------------------------------------
 // What a user reads
 

@@ -4,7 +4,7 @@
 // changed; an application's counts and details read.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fromMenu, screen, shot, useWalk } from './browser'
+import { drawnIcons, fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -41,6 +41,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     await fromMenu(w, '安全', '事故台账', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await expect.poll(() => screen(page).locator('.ledger-card').allInnerTexts()).toContainEqual(expect.stringContaining('无'))
+    expect(await drawnIcons(screen(page).locator('.ledger-card').first(), '.ledger-half > i.van-icon')).toEqual({ icons: 3, drawn: 3 })
     await shot(page, 'ledger-records-1-accidents')
 
     await screen(page).getByRole('button', { name: '新增' }).click()
@@ -66,13 +67,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     await fromMenu(w, '安全', '贷款台账', LIST)
     await expect.poll(() => screen(page).locator('.loan-card').count()).toBeGreaterThan(0)
     // Every pair of a card after its icon, drawn from the kit's icon font.
-    const icons = await screen(page)
-      .locator('.loan-card')
-      .first()
-      .locator('.hz-line > i.van-icon')
-      .evaluateAll((els) => els.map((e) => ({ font: getComputedStyle(e).fontFamily, glyph: getComputedStyle(e, '::before').content, width: e.getBoundingClientRect().width })))
-    expect(icons).toHaveLength(5)
-    expect(icons.every((i) => i.font.includes('vant-icon') && i.glyph.length > 2 && i.width > 0)).toBe(true)
+    expect(await drawnIcons(screen(page).locator('.loan-card').first(), '.hz-line > i.van-icon')).toEqual({ icons: 5, drawn: 5 })
     await shot(page, 'ledger-records-3-loans')
 
     await screen(page).getByRole('button', { name: '新增' }).click()
@@ -148,6 +143,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     await fromMenu(w, '安全', '尿素台账', LIST)
     await expect.poll(() => screen(page).locator('.urea-card').count()).toBe(20)
     await expect.poll(() => screen(page).locator('.paged-list-footer').innerText()).toBe('点击或上拉加载更多')
+    expect(await drawnIcons(screen(page).locator('.urea-card').first(), '.ledger-half > i.van-icon')).toEqual({ icons: 4, drawn: 4 })
     await shot(page, 'ledger-records-6-urea')
 
     await screen(page).locator('.urea-card').first().click()
@@ -169,6 +165,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     await expect.poll(() => screen(page).locator('.apply-card').count()).toBeGreaterThan(0)
     const cards = await screen(page).locator('.apply-card').allInnerTexts()
     expect(cards.every((c) => /未归还|已归还/.test(c))).toBe(true)
+    expect(await drawnIcons(screen(page).locator('.apply-card').first(), '.ledger-half > i.van-icon')).toEqual({ icons: 3, drawn: 3 })
     await shot(page, 'ledger-records-8-applications')
 
     await screen(page).locator('.search-stat').click()

@@ -3,7 +3,7 @@
 // violation entered; the violation report sorted and a further vehicle of a driver opened.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fromMenu, screen, shot, useWalk } from './browser'
+import { drawnIcons, fromMenu, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -52,10 +52,13 @@ describe('ledgers', () => {
 
     await screen(page).getByRole('button', { name: '新增' }).click()
     await expect.poll(() => route(page)).toBe(ADD)
-    await choose(page, '合同类别', '对内')
+    // A driver picked before the category stays when 对内 is chosen.
     await row(page, '人员姓名').click()
     await pickFirst(page, '/pages-secureC/Contract-Ledger/CatList', ADD, 'mark')
     await expect.poll(() => row(page, '人员姓名').innerText()).not.toContain('请选择')
+    const driver = await row(page, '人员姓名').innerText()
+    await choose(page, '合同类别', '对内')
+    await expect.poll(() => row(page, '人员姓名').innerText()).toBe(driver)
     await row(page, '合同名称').locator('input').fill('王师傅挂靠合同')
     await choose(page, '合同类型', '挂靠合同')
     await row(page, '合同金额(元)').locator('input').fill('52000.5')
@@ -125,6 +128,7 @@ describe('ledgers', () => {
     const ADD = '/pages-secureB/violate/Violate-add'
     await fromMenu(w, '安全', '违章隐患', LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
+    expect(await drawnIcons(screen(page).locator('.ledger-card').first(), '.ledger-half > i.van-icon')).toEqual({ icons: 5, drawn: 5 })
     await shot(page, 'ledgers-6-violations')
     await screen(page).getByRole('button', { name: '新增' }).click()
     await expect.poll(() => route(page)).toBe(ADD)
@@ -178,6 +182,7 @@ describe('ledgers', () => {
     await expect.poll(() => route(page)).toBe('/pages-secureC/Violation-Ledger/Violation-Ledger-tabList')
     await expect.poll(() => screen(page).locator('.ledger-card').count()).toBeGreaterThan(0)
     await expect.poll(() => screen(page).locator('.ledger-card').first().innerText()).toContain(plate)
+    expect(await drawnIcons(screen(page).locator('.ledger-card').first(), '.ledger-half > i.van-icon')).toEqual({ icons: 5, drawn: 5 })
     const second = page.waitForRequest((r) => r.url().includes('/prod-api/security/carViolate/list') && r.url().includes('type=1'))
     await screen(page).locator('[data-tab=交通违章]').click()
     await second

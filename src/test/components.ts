@@ -1,7 +1,7 @@
 // Test helpers for the shared components: mounting with a test app provided, a list loader
-// over the fake service, and screens defined by tests.
+// over the fake service, screens defined by tests, and the drawn form rows typed into.
 
-import { mount, type MountingOptions } from '@vue/test-utils'
+import { mount, type DOMWrapper, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { provideApp } from '../app/context'
 import { RequestFailure } from '../http/request'
@@ -34,4 +34,16 @@ export function fakeGet(t: Pick<TestApp, 'service'>, path: string) {
     if (body && body.code !== undefined && body.code !== 200) throw new RequestFailure(body.msg ?? '', body.code)
     return res
   }
+}
+
+/** The drawn form row titled `title` exactly (the `nth` of several so titled, from 0). */
+export function rowTitled(w: Pick<VueWrapper, 'findAll'>, title: string, nth = 0) {
+  const rows = w.findAll('.field-row').filter((r) => r.find('.field-title-text').exists() && r.find('.field-title-text').text() === title)
+  if (!rows[nth]) throw new Error(`no row "${title}" #${nth}`)
+  return rows[nth]
+}
+
+/** Types `text` into a drawn text box one character at a time, as a keyboard does. */
+export async function typeKeys(box: DOMWrapper<Element>, text: string) {
+  for (const c of text) await box.setValue((box.element as HTMLInputElement).value + c)
 }

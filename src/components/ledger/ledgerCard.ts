@@ -5,7 +5,8 @@
 import { h, type VNode } from 'vue'
 import { asText as text } from '../assets'
 import type { CodeEntry } from './codes'
-import type { LedgerCard } from './useLedgerList'
+import type { CardIcon, LedgerCard } from './useLedgerList'
+import 'vant/es/icon/style/index'
 import '../list/card.css'
 import './ledgerCard.css'
 
@@ -27,6 +28,8 @@ function shared<P>(make: (key: string) => P): (key: string) => P {
 }
 const halfOf = shared((label) => ({ class: 'ledger-half', 'data-label': label }))
 const iconOf = shared((src) => ({ class: 'ledger-icon', src, alt: '' }))
+const glyphOf = shared((name) => ({ class: `van-icon van-icon-${name} ledger-icon ledger-glyph` }))
+const iconNode = (icon: CardIcon, pic: (path: string) => string) => (typeof icon === 'string' ? h('img', iconOf(pic(icon))) : h('i', glyphOf(icon.font)))
 /** The chip's attributes, one object per state entry. */
 const chips = new WeakMap<CodeEntry, { class: string; style: { color?: string; background?: string } }>()
 function chipOf(chip: CodeEntry) {
@@ -40,7 +43,7 @@ function chipOf(chip: CodeEntry) {
  * labelled values, each after its small icon when `icons` gives one (in reading order), then
  * `extra` (what a screen adds below the lines). `onClick` answers a tap on the card.
  */
-export function ledgerCard(card: LedgerCard, icons: readonly string[], pic: (path: string) => string, extra?: VNode[], onClick?: () => void): VNode {
+export function ledgerCard(card: LedgerCard, icons: readonly CardIcon[], pic: (path: string) => string, extra?: VNode[], onClick?: () => void): VNode {
   const chip = card.chip
   const grow = h('span', GROW, text(card.title))
   const lines = card.lines
@@ -52,7 +55,7 @@ export function ledgerCard(card: LedgerCard, icons: readonly string[], pic: (pat
       const icon = icons[n++]
       const labelled = h('span', LABEL, label)
       const shown = h('span', VALUE, text(value))
-      return h('div', halfOf(label), icon ? [h('img', iconOf(pic(icon))), labelled, shown] : [labelled, shown])
+      return h('div', halfOf(label), icon ? [iconNode(icon, pic), labelled, shown] : [labelled, shown])
     })
     children[1 + i] = h('div', LINE, halves)
   }

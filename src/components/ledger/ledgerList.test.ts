@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { createTestApp, type TestApp } from '../../test/app'
 import type { RecordedRequest } from '../../platform/memory/http'
 import { axisMax, chartOptions, type ChartSeries } from './chartOptions'
@@ -341,6 +343,32 @@ describe('ledger cards as drawn', () => {
     expect(titles()).toHaveLength(total)
     expect(lists(CONTRACTS).map((r) => r.query.pageNum)).toEqual(pages)
     expect(t.ui.toastLog.at(-1)).toMatchObject({ title: '数据已全部加载' })
+    w.unmount()
+  })
+
+  // The glyphs the kit's icon font draws.
+  const glyphs = new Set([...readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8').matchAll(/\.van-icon-([\w-]+):before/g)].map((g) => g[1]))
+  it.each([
+    ['the accident ledger', '/pages-secureC/Accident-Ledger/Accident-Ledger', '/archives/outInsurance/list', { carNo: '鲁A12345', driverName: '王建国', company: '人保财险', outDate: '2025-03-01', endDate: '2025-04-01', state: '0' }, ['姓名', '公司', '起止日期']],
+    ['the violation records', '/pages-secureB/violate/violate', '/security/carViolate/list', { carNo: '鲁A12345', driverName: '王建国', type: '0', violateScore: 3, violateFee: 200, violateTime: '2025-03-01 08:00:00', state: '1' }, ['车主姓名', '违章类型', '违章记分', '处罚罚款', '违章时间']],
+    ['a plate\'s violations', `${VEHICLES}?carNo=鲁A12345`, '/security/carViolate/list', { carNo: '鲁A12345', driverName: '王建国', type: '1', violateScore: 3, violateFee: 200, violateTime: '2025-03-01 08:00:00', state: '2' }, ['司机姓名', '违章类型', '违章记分', '罚款金额', '违章时间']],
+    ['the application ledger', '/pages-secure/Application-Ledger/Application-Ledger', '/work/materialApply/list', { materialName: '灭火器', driveName: '王建国', carNo: '鲁A12345', applyDate: '2025-03-01', planBackDate: '2025-03-08', state: '1' }, ['人员姓名', '车牌号', '起止日期']],
+    ['the urea ledger', '/pages-secureD/niaosu-tz/niaosu-tz', '/urea/ureaUsedRecord/list', { carNo: '鲁A12345', usedUserName: '王建国', useNum: 2, manageUserName: '李明', useTime: '2025-03-01' }, ['使用人:', '使用数量:', '管理人:', '使用时间:']],
+  ])('%s draws each pair of a card after its own glyph of the icon font', async (_, route, path, row, labels) => {
+    t.service.on('GET', path, () => ({ code: 200, rows: [{ id: 1, ...row }], total: 1 }))
+    for (const stat of ['/archives/outInsurance/chartsReport', '/work/materialApply/chartsReport']) t.service.on('GET', stat, () => ({ code: 200, data: {} }))
+    await openList(route)
+    await advance(200)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const pairs = w
+      .findAll('.ledger-card')[0]
+      .findAll('.ledger-half')
+      .map((half) => [half.find('.ledger-label').text(), half.find('i.van-icon').classes().find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length)])
+    expect(pairs.map(([label]) => label)).toEqual(labels)
+    const icons = pairs.map(([, icon]) => icon)
+    expect(icons.every((icon) => !!icon && glyphs.has(icon))).toBe(true)
+    expect(new Set(icons).size).toBe(labels.length)
     w.unmount()
   })
 

@@ -43,6 +43,13 @@ export interface LedgerCard {
   lines: readonly CardLine[]
 }
 
+/** The small icon before a card's value: the path of a static picture of the service, or a
+ *  glyph of the kit's icon font by its name (`{ font: 'user-o' }`). */
+export type CardIcon = string | { readonly font: string }
+
+/** The icon font's glyphs of these names, one per pair in reading order. */
+export const fontIcons = (...names: string[]): readonly CardIcon[] => names.map((font) => ({ font }))
+
 export interface CounterStat {
   kind: 'counter'
   load: () => Promise<unknown>
@@ -80,8 +87,8 @@ export interface LedgerListConfig<Row extends LedgerRow> {
   placeholder?: string
   filters?: readonly FilterSpec[]
   card: (row: Row) => LedgerCard
-  /** The static pictures before the card's values, in reading order. */
-  icons?: readonly string[]
+  /** The icons before the card's values, in reading order. */
+  icons?: readonly CardIcon[]
   /** The empty-list notice while no row is loaded. */
   empty?: boolean
   stat?: StatSpec

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
+import { rowTitled, typeKeys } from '../../test/components'
 import { isPhone } from '../../utils/utils'
 import { isCardNo } from '../../utils/validate'
 import { ROUTES } from './list'
@@ -143,6 +144,48 @@ describe('phone rows open the phone keypad', () => {
     const w = t.mountPage(t.nav.top!)
     await t.flush()
     expect(w.find(`[data-key=${key}] input`).attributes('inputmode')).toBe(mode)
+    w.unmount()
+  })
+})
+
+describe('personnel form: text rows take text of any length', () => {
+  const LONG = '济南市公安局历下分局燕山派出所户籍管理科第二服务窗口' // 26 characters
+  // title, which of the rows so titled, key ("" for the certificate row's authority)
+  const rows = (mode: 'add' | 'edit'): [string, number, string][] => [
+    ['职务', 0, 'job'],
+    ['发证机关', 0, 'cardIssueDept'],
+    ['紧急联系人', 0, 'urgentLink'],
+    ['紧急联系电话', 0, 'urgenkPhone'],
+    ...(mode === 'add' ? ([['驾驶证号', 0, 'driveCertNo']] as [string, number, string][]) : []),
+    ['档案号码', 0, 'driveCertArchive'],
+    ['发证机关', 1, 'driveCertIssueDept'],
+    ['资格证号', 0, 'quaCertNo'],
+    [mode === 'add' ? '档案号码' : '档案编号', mode === 'add' ? 1 : 0, 'quaCertArchive'],
+    ['发证机关', 2, ''],
+  ]
+
+  it.each<['add' | 'edit', string]>([
+    ['add', 'POST'],
+    ['edit', 'PUT'],
+  ])('%s: every text row typed key by key goes out whole', async (mode, method) => {
+    const m = await open(mode)
+    await t.flush()
+    if (mode === 'add') {
+      Object.assign(m.state.record, valid(), { categoryList: [{ categoryId: 11, sendate: '', changedate: '', issueDept: '' }] })
+    }
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    for (const [title, nth] of rows(mode)) {
+      const box = rowTitled(w, title, nth).find('input')
+      await box.setValue('')
+      await typeKeys(box, LONG)
+    }
+    await w.find('button.hz-btn').trigger('click')
+    await t.flush()
+    const sent = t.service.last('/system/driveArchives')!
+    expect(sent.method).toBe(method)
+    const body = sent.body as Record<string, any>
+    for (const [, , key] of rows(mode)) expect(key ? body[key] : body.categoryList[0].issueDept).toBe(LONG)
     w.unmount()
   })
 })

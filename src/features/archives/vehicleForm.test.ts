@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
+import { rowTitled, typeKeys } from '../../test/components'
 import { ROUTES } from './list'
 import { rowShown, typesFor, VEHICLE_KEYS, type CategoryRow, type useVehicleForm } from './vehicleForm'
 
@@ -303,6 +304,71 @@ describe('vehicle form: seats and save', () => {
     await t.flush()
     expect(t.nav.top!.path).toBe(ROUTES.vehicleList)
     expect(adds()).toHaveLength(1)
+  })
+})
+
+describe('vehicle form: text rows', () => {
+  const LONG = '济南华运通达国际物流集团有限公司第一分公司运输车队甲' // 30 characters
+  const ROWS: [title: string, key: string][] = [
+    ['所有人', 'ownerName'],
+    ['品牌型号', 'carModule'],
+    ['车辆VIN号', 'vinNo'],
+    ['发动机号', 'engineNo'],
+    ['档案编号', 'driveCertNo'],
+    ['外廓尺寸(mm)', 'overallSize'],
+    ['运输证号', 'transCertNo'],
+    ['所有人联系方式', 'ownerTel'],
+    ['车牌号码', 'carNo'],
+  ]
+  /** The drawn row `title` emptied, then typed the long text key by key; gives its box. */
+  async function typeLong(w: ReturnType<TestApp['mountPage']>, title: string) {
+    await t.flush()
+    const box = rowTitled(w, title).find('input')
+    await box.setValue('')
+    await typeKeys(box, LONG)
+    await t.flush()
+    return box
+  }
+
+  it.each(ROWS)('the add form\'s "%s" takes 30 characters typed key by key and sends them whole', async (title, key) => {
+    const m = await openAdd()
+    await m.changecarType('2')
+    m.set('carNo', '鲁A6J829')
+    m.selectConfirm2(m.state.driveCertTypeList[0])
+    const w = t.mountPage(t.nav.top!)
+    const box = await typeLong(w, title)
+    expect((box.element as HTMLInputElement).value).toBe(LONG)
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    expect((adds()[0].body as Record<string, unknown>)[key]).toBe(LONG)
+    w.unmount()
+  })
+
+  it('a recognised model of 21 characters keeps them all when its last one is corrected', async () => {
+    const MODEL = '解放牌CA4250P66K24T1A3E5'
+    t.service.on('POST', '/system/certifyOcr', { code: 200, data: { ...FRONT, model: MODEL } })
+    const m = await openAdd()
+    m.onPhotos('driveCertFileFront', [photo('front')])
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    await w.findAll('.ar-ocr')[0].trigger('click')
+    await t.flush()
+    const box = rowTitled(w, '品牌型号').find('input')
+    expect((box.element as HTMLInputElement).value).toBe(MODEL)
+    await box.setValue(MODEL.slice(0, -1))
+    await typeKeys(box, '6')
+    await w.find('[data-role=submit]').trigger('click')
+    await t.flush()
+    expect((adds()[0].body as Record<string, unknown>).carModule).toBe('解放牌CA4250P66K24T1A3E6')
+    w.unmount()
+  })
+
+  it.each(ROWS.slice(0, 7))('the editor\'s "%s" still stops at 20 characters', async (title, key) => {
+    const m = await openEditor('?id=500&parentId=500')
+    const w = t.mountPage(t.nav.top!)
+    await typeLong(w, title)
+    expect(m.state.record[key as keyof typeof m.state.record]).toBe(LONG.slice(0, 20))
+    w.unmount()
   })
 })
 

@@ -141,6 +141,42 @@ describe('ledger forms: the first failing check', () => {
   })
 })
 
+describe('the party rows of the contract and lawsuit add forms', () => {
+  it.each([
+    ['contract', CONTRACT_ADD, '/pages-secureC/Contract-Ledger/CatList', { type: '1' }],
+    ['lawsuit', LAW_ADD, '/pages-secureC/Litigation-Ledger/allUserSelect', {}],
+  ])('%s: a driver picked before the category stays under 对内 and goes with 对外', async (_, url, picker, extra) => {
+    const m = await openForm(url)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const row = (key: string) => w.find(`[data-key=${key}]`)
+    const chooseCategory = async (index: number) => {
+      await row('inOrOut').find('.picker-box').trigger('click')
+      await t.flush()
+      row('inOrOut').findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [index], selectedOptions: [], selectedIndexes: [index] })
+      await t.flush()
+    }
+    await row('driverName').trigger('click')
+    await t.flush()
+    expect(t.nav.top!.path).toBe(picker)
+    t.bus.emit('CartList', { datalist: { userId: 112, userName: '王建国', carNo: '鲁A12345' }, ...extra })
+    await t.nav.navigateBack()
+    await t.flush()
+    expect(row('driverName').text()).toContain('王建国')
+
+    await chooseCategory(0)
+    expect(m.sf.form.inOrOut).toBe('0')
+    expect([row('driverName').text(), row('carNo').find('input').element.value]).toEqual([expect.stringContaining('王建国'), '鲁A12345'])
+    expect(m.sf.form.driverId).toBe(112)
+
+    await chooseCategory(1)
+    expect(m.sf.form.inOrOut).toBe('1')
+    expect([row('driverName').find('input').element.value, row('carNo').find('input').element.value]).toEqual(['', ''])
+    expect(m.sf.form.driverId).toBe('')
+    w.unmount()
+  })
+})
+
 describe('contract forms', () => {
   it('an outside party after a picked driver goes without the driver, and a hidden amount is not sent', async () => {
     const m = await openForm<ReturnType<typeof useContractForm>>(CONTRACT_ADD)

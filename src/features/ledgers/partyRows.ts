@@ -12,11 +12,14 @@ export interface PartyFields {
   carNo: string
 }
 
-/** A category chosen: the party of the other category does not carry over (an outside party
- *  must not keep an internal user's id). */
+const typedIn = (category: string) => category === '1'
+
+/** A category chosen: the person row is the picker before any category and under 对内, so a
+ *  driver picked first is kept; the party is emptied only when the row changes kind (对内 ↔
+ *  对外), since an outside party must not keep an internal user's id. */
 export function choosePartyCategory(f: PartyFields, v: unknown) {
   const next = String(v ?? '')
-  if (next !== f.inOrOut) {
+  if (typedIn(next) !== typedIn(f.inOrOut)) {
     f.driverId = ''
     f.driverName = ''
     f.carNo = ''
@@ -38,7 +41,7 @@ export interface PartyRowsOptions {
 }
 
 export function partyRows<F extends PartyFields>(o: PartyRowsOptions): FormRowSpec<F>[] {
-  const outside = (f: F) => f.inOrOut === '1'
+  const outside = (f: F) => typedIn(f.inOrOut)
   const plateMark = o.plateMarked ? { mark: true } : {}
   return o.details
     ? [

@@ -4,6 +4,7 @@ import { definePage } from '../../app/page'
 import { useLedgerList, shown } from '../../components/ledger/useLedgerList'
 import { VIOLATE_STATES, VIOLATE_TYPES, codeEntry, codeLabel } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
+import { VIOLATION_ICONS } from '../../features/ledgers/violations'
 
 export { default as view } from '../../components/ledger/LedgerList.vue'
 
@@ -35,6 +36,7 @@ export default definePage((app, page) =>
         [['违章时间', shown(row.violateTime)]],
       ],
     }),
+    icons: VIOLATION_ICONS,
     add: '/pages-secureB/violate/Violate-add',
     open: (row) => buildUrl('/pages-secureB/violate/Violate-add', { id: shown(row.id) }),
   }),

@@ -3,7 +3,7 @@
 // added or changed above it shows on return.
 
 import { definePage } from '../../app/page'
-import { useLedgerList } from '../../components/ledger/useLedgerList'
+import { fontIcons, useLedgerList } from '../../components/ledger/useLedgerList'
 import { codeEntry } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
 import { ACCIDENT_TILES, CLAIM_STATES, ROUTES, accidentCard } from '../../features/ledgers/accident'
@@ -34,6 +34,7 @@ export default definePage((app, page) =>
         ],
       }
     },
+    icons: fontIcons('user-o', 'shop-o', 'calendar-o'),
     stat: { kind: 'counter', title: '出险统计', when: 'list', load: () => app.api.GetAccidentLedgerStat(), tiles: ACCIDENT_TILES },
     add: ROUTES.add,
     open: (row) => buildUrl(ROUTES.details, { id: row.id }),

@@ -6,6 +6,7 @@ import { usePagedList } from '../../components/usePagedList'
 import { shown, type LedgerCard } from '../../components/ledger/useLedgerList'
 import { VIOLATE_STATES, codeEntry } from '../../components/ledger/codes'
 import { buildUrl } from '../../platform/navigation'
+import { VIOLATION_ICONS } from '../../features/ledgers/violations'
 
 export const TABS = [
   { label: '交警违章', type: 0, key: 'jiaojingNum' },
@@ -59,6 +60,7 @@ export default definePage((app, page) => {
         [['违章时间', shown(row.violateTime)]],
       ],
     }),
+    icons: VIOLATION_ICONS,
     openRow: (row: Record<string, any>) =>
       void app.nav.navigateTo(buildUrl('/pages-secureC/Violation-Ledger/Violation-Ledger-Tablist-Details', { id: shown(row.id) })),
   }
