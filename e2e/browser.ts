@@ -130,7 +130,7 @@ export interface Walk {
  */
 export function watchPictures(page: Page): string[] {
   const broken: string[] = []
-  const picture = (r: Request) => r.resourceType() === 'image' || r.resourceType() === 'media'
+  const picture = (r: Request) => (r.resourceType() === 'image' || r.resourceType() === 'media') && !keptFrom.get(page)?.has(r)
   page.on('response', (r) => {
     if (picture(r.request()) && r.status() >= 400) broken.push(`${r.status()} ${r.url()}`)
   })
@@ -141,6 +141,15 @@ export function watchPictures(page: Page): string[] {
     if (picture(r) && !/ERR_ABORTED/.test(failure)) broken.push(`${failure} ${r.url()}`)
   })
   return broken
+}
+
+/** Requests that the walk itself keeps from loading (a route that aborts them), by page. */
+const keptFrom = new WeakMap<Page, WeakSet<Request>>()
+
+/** Tells the picture watch that the walk keeps this picture from loading on purpose. */
+export function keepFromLoading(page: Page, request: Request): void {
+  if (!keptFrom.has(page)) keptFrom.set(page, new WeakSet())
+  keptFrom.get(page)!.add(request)
 }
 
 /** The walks of this file with the pictures that did not load since their last test; a walk

@@ -122,8 +122,9 @@ export function containing<R extends Row>(rows: R[], needle: unknown, fields: st
   return n ? rows.filter((r) => fields.some((f) => has(r[f], n))) : rows
 }
 
-/** A copy of a reply's records whose stored files (`url` below "/profile/" or "/image/") carry
- *  their full address below the service root `serviceUrl`, as the real service answers them. */
+/** A copy of a reply's records whose stored files (`url` below "/profile/" or "/image/", and the
+ *  pictures of an HTML text) carry their full address below the service root `serviceUrl`, as
+ *  the real service answers them. */
 export function served<T>(value: T, serviceUrl: string): T {
   const copy = structuredClone(value)
   const walk = (v: unknown) => {
@@ -131,6 +132,9 @@ export function served<T>(value: T, serviceUrl: string): T {
     else if (v && typeof v === 'object') {
       const r = v as Row
       if (typeof r.url === 'string' && /^\/(?:profile|image)\//.test(r.url)) r.url = serviceUrl + r.url
+      for (const [k, text] of Object.entries(r)) {
+        if (typeof text === 'string') r[k] = text.replace(/(\ssrc=["'])(\/(?:profile|image)\/)/g, `$1${serviceUrl}$2`)
+      }
       Object.values(r).forEach(walk)
     }
   }
