@@ -7,7 +7,7 @@
 // mark, and a map whose tiles cannot be reached says so while its markers still draw.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { choosePicture, screen, shot, useWalk } from './browser'
+import { choosePicture, keepFromLoading, screen, shot, useWalk } from './browser'
 import { gcj02ToWgs84 } from '../src/platform/map'
 import { fleet } from '../sample-service/fixtures/bds'
 
@@ -178,6 +178,7 @@ describe('BeiDou monitoring', () => {
     const refuse = () =>
       page.route('**/sample-tiles/**', (r) => {
         refused.push(r.request().url())
+        keepFromLoading(page, r.request())
         return r.abort('connectionrefused')
       })
     /** Drags the map sideways, so that tiles not asked for yet come into view. */

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Locator, type Page, type Request, type Response } from 'playwright-core'
-import { afterAll, beforeAll, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The test build the walks run against (built before them by `e2e/build.ts`). */
@@ -122,22 +122,71 @@ export interface Walk {
   close(): Promise<void>
 }
 
-/** Starts a fresh sample service with the built app and a phone-sized page on it. */
+/**
+ * The picture watch: every picture and video the page asks for that did not load (an answer of
+ * 400 or more, or a request that failed), as "status address". The sample service answers a
+ * stored file only below the service root and a static picture only at the static address, as a
+ * service with a host of its own would, so an address joined wrongly or left unjoined shows here.
+ */
+export function watchPictures(page: Page): string[] {
+  const broken: string[] = []
+  const picture = (r: Request) => (r.resourceType() === 'image' || r.resourceType() === 'media') && !keptFrom.get(page)?.has(r)
+  page.on('response', (r) => {
+    if (picture(r.request()) && r.status() >= 400) broken.push(`${r.status()} ${r.url()}`)
+  })
+  page.on('requestfailed', (r) => {
+    // A video's range request that the player itself drops, or a picture left by a navigation,
+    // is aborted; any other failure is a picture that did not come.
+    const failure = r.failure()?.errorText ?? ''
+    if (picture(r) && !/ERR_ABORTED/.test(failure)) broken.push(`${failure} ${r.url()}`)
+  })
+  return broken
+}
+
+/** Requests that the walk itself keeps from loading (a route that aborts them), by page. */
+const keptFrom = new WeakMap<Page, WeakSet<Request>>()
+
+/** Tells the picture watch that the walk keeps this picture from loading on purpose. */
+export function keepFromLoading(page: Page, request: Request): void {
+  if (!keptFrom.has(page)) keptFrom.set(page, new WeakSet())
+  keptFrom.get(page)!.add(request)
+}
+
+/** The walks of this file with the pictures that did not load since their last test; a walk
+ *  closed by a test's own hook is checked once more. */
+const watched = new Map<Walk, { broken: string[]; closed: boolean }>()
+
+// After every test of a walk: no picture or video of it failed to load.
+afterEach(() => {
+  const seen: string[] = []
+  for (const [walk, w] of watched) {
+    seen.push(...w.broken.splice(0))
+    if (w.closed) watched.delete(walk)
+  }
+  expect(seen.join('\n'), 'pictures and videos that did not load').toBe('')
+})
+
+/** Starts a fresh sample service with the built app and a phone-sized page on it, under the
+ *  picture watch. */
 export async function startWalk(opts: LaunchOptions = {}): Promise<Walk> {
   if (!existsSync(DIST + '/index.html')) throw new Error('no test build in dist-e2e/ (run the walks with vitest.e2e.config.ts)')
   const svc = await startSampleService({ port: 0, staticDir: DIST })
   const browser = await launchBrowser(opts)
   const page = await phonePage(browser, svc.url)
-  return {
+  const walk: Walk = {
     svc,
     browser,
     page,
     url: svc.url,
     close: async () => {
+      const w = watched.get(walk)
+      if (w) w.closed = true
       await browser.close()
       await svc.close()
     },
   }
+  watched.set(walk, { broken: watchPictures(page), closed: false })
+  return walk
 }
 
 /**

@@ -108,4 +108,21 @@ describe('regulator and credit roads', () => {
     expect(await first.innerText()).toContain('-10')
     await shot(page, 'sec-5-reported')
   })
+
+  it('draws the stored photo of a record sent back for rework, loaded from the service root', async () => {
+    const { page } = w
+    await freshTab(w, '/pages/tabbar/work/work')
+    await screen(page).getByText('二类信用上报', { exact: true }).first().click()
+    await screen(page).locator('.tree-criterion', { hasText: '经营许可证在有效期内' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-workB/el-xysb/detail')
+    await screen(page).getByRole('button', { name: '任务列表' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-workB/el-xysb/list')
+    await screen(page).locator('.adjust-card', { hasText: '许可证到期换证延误3天' }).click()
+    await expect.poll(() => route(page)).not.toBe('/pages-workB/el-xysb/list')
+    const photo = screen(page).locator('[data-role=photo] img').first()
+    await expect
+      .poll(() => photo.evaluate((i: HTMLImageElement) => ({ src: i.src, drawn: i.complete && i.naturalWidth > 0 })))
+      .toEqual({ src: `${w.url}/prod-api/profile/web/company_image/credit/license-old.png`, drawn: true })
+    await shot(page, 'sec-6-rework')
+  })
 })

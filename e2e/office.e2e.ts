@@ -184,7 +184,7 @@ describe('office', () => {
     await expect.poll(() => screen(page).locator('[data-role=news]').count()).toBe(6)
     // Every thumbnail of the list is drawn: 1 + 2 + 3 + 3 + 3 of the six articles.
     await expect.poll(async () => (await pictures(page, '.news-pic')).filter((p) => p.drawn).length).toBe(12)
-    expect((await pictures(page, '.news-pic')).every((p) => new URL(p.src).pathname.startsWith('/image/news-'))).toBe(true)
+    expect((await pictures(page, '.news-pic')).every((p) => new URL(p.src).pathname.startsWith('/prod-api/image/news-'))).toBe(true)
     await shot(page, 'office-12-news')
     const read = answered(page, 'GET', '/sys/news/readNews')
     await screen(page).locator('[data-role=news]', { hasText: '我市开展危险货物运输专项检查' }).click()
@@ -195,7 +195,7 @@ describe('office', () => {
     // The article's video is played from its address as sent.
     await expect
       .poll(() => screen(page).locator('video').evaluate((v) => ({ path: new URL((v as HTMLVideoElement).src).pathname, loaded: (v as HTMLVideoElement).readyState >= 1 })))
-      .toEqual({ path: '/profile/upload/news/news-video.webm', loaded: true })
+      .toEqual({ path: '/prod-api/profile/upload/news/news-video.webm', loaded: true })
     await expect.poll(() => pictures(page, '.nd-pic')).toEqual([{ src: expect.stringMatching(/\/image\/news-2-1\.png$/), drawn: true }])
     await shot(page, 'office-13-news-article')
 

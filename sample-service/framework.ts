@@ -59,8 +59,11 @@ export interface RequestContext {
   /** The signed-in account; absent only on public operations called without a login. */
   account?: Account
   token?: string
-  /** Where this service is reached, e.g. "http://127.0.0.1:8080". */
+  /** The host this service is reached at, e.g. "http://127.0.0.1:8080". */
   origin: string
+  /** The service root on that host ("http://127.0.0.1:8080/prod-api"): stored files are served
+   *  below it, so their full addresses begin with it. */
+  serviceUrl: string
   store: SampleStore
 }
 
@@ -119,15 +122,19 @@ export function containing<R extends Row>(rows: R[], needle: unknown, fields: st
   return n ? rows.filter((r) => fields.some((f) => has(r[f], n))) : rows
 }
 
-/** A copy of a reply's records whose stored files (`url` below "/profile/") carry the service's
- *  full address, as the real service answers them. */
-export function served<T>(value: T, origin: string): T {
+/** A copy of a reply's records whose stored files (`url` below "/profile/" or "/image/", and the
+ *  pictures of an HTML text) carry their full address below the service root `serviceUrl`, as
+ *  the real service answers them. */
+export function served<T>(value: T, serviceUrl: string): T {
   const copy = structuredClone(value)
   const walk = (v: unknown) => {
     if (Array.isArray(v)) v.forEach(walk)
     else if (v && typeof v === 'object') {
       const r = v as Row
-      if (typeof r.url === 'string' && r.url.startsWith('/profile/')) r.url = origin + r.url
+      if (typeof r.url === 'string' && /^\/(?:profile|image)\//.test(r.url)) r.url = serviceUrl + r.url
+      for (const [k, text] of Object.entries(r)) {
+        if (typeof text === 'string') r[k] = text.replace(/(\ssrc=["'])(\/(?:profile|image)\/)/g, `$1${serviceUrl}$2`)
+      }
       Object.values(r).forEach(walk)
     }
   }
@@ -333,8 +340,12 @@ export class SampleStore {
   readonly tenants = new Map<string, Row>()
   /** token -> userId */
   readonly sessions = new Map<string, string>()
-  /** Uploaded files by the path they are served under ("/profile/upload/..."). */
+  /** Uploaded files, and the files modules keep, by their path below the service root
+   *  ("/profile/upload/..."). */
   readonly files = new Map<string, StoredFile>()
+  /** The file paths ("/profile/...", "/image/...") that the replies named so far, as paths or as
+   *  full addresses below the service root: the stored files the service answers. */
+  readonly named = new Set<string>()
   private fileCount = 0
 
   constructor(readonly options: SampleOptions) {}
@@ -353,8 +364,9 @@ export class SampleStore {
     return this.accounts.find((a) => String(a.user.userId) === String(userId))
   }
 
-  /** Keeps an uploaded file, noting who uploaded it, and answers its File record. */
-  saveFile(file: UploadedFile, origin: string, bucket = 'luhengtong', owner?: unknown): FileRecord {
+  /** Keeps an uploaded file, noting who uploaded it, and answers its File record, whose `url` is
+   *  the file's full address below the service root `serviceUrl`. */
+  saveFile(file: UploadedFile, serviceUrl: string, bucket = 'luhengtong', owner?: unknown): FileRecord {
     const d = this.now()
     const day = `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
     const ext = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)?.[1]?.toLowerCase() ?? extOfType(file.type)
@@ -363,7 +375,7 @@ export class SampleStore {
     const stored: StoredFile = { type: file.type || 'application/octet-stream', data: file.data, name: file.name }
     if (owner !== undefined && owner !== null && owner !== '') stored.owner = String(owner)
     this.files.set(path, stored)
-    return { url: origin + path, fileName: file.name || filePath.split('/').pop()!, filePath, bucket, saveType: '1' }
+    return { url: serviceUrl + path, fileName: file.name || filePath.split('/').pop()!, filePath, bucket, saveType: '1' }
   }
 }
 

@@ -1,6 +1,12 @@
 // The HTTP side of the sample service: the operations under "/prod-api" (signature, login,
-// envelope), uploaded files and placeholder pictures under "/profile/" and "/image/", generated
-// map tiles under "/sample-tiles/", and the built client at "/" when a static folder is given.
+// envelope), the stored files below "/prod-api" ("/prod-api/profile/...": uploads, and
+// placeholders for the files its replies name), the static pictures under "/profile/" and
+// "/image/" (the app's static address, which shares this host), generated map tiles under
+// "/sample-tiles/", and the built client at "/" when a static folder is given.
+//
+// It answers as a service with a host of its own would: a stored file only below the service
+// root, never at the app's root, and nothing for a path that none of its replies or uploads
+// named.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -173,6 +179,27 @@ function decodePath(pathname: string): string | undefined {
   }
 }
 
+/** The paths of files: stored ones below the service root, static pictures at the app's. */
+const FILE_PATH = /^\/(?:profile|image)\//
+/** File paths in a reply's texts, as paths or as full addresses below the service root. */
+const NAMED_FILE = new RegExp(`(?:${API_ROOT})?(\\/(?:profile|image)\\/[^\\s"'<>?#)]+)`, 'g')
+
+/** Notes every file path that a reply names, however deep or inside a text (an HTML body). */
+function nameFiles(store: SampleStore, reply: unknown): void {
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') {
+      for (const m of v.matchAll(NAMED_FILE)) store.named.add(m[1])
+    } else if (Array.isArray(v)) v.forEach(walk)
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+  }
+  walk(reply)
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+  res.end('Not Found')
+}
+
 const trustedHost = (host: string | undefined) => (host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : undefined)
 
 export function createSampleHandler(options: SampleServiceOptions = {}): SampleHandler {
@@ -217,6 +244,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
     if (!account && !route.options.public && !PUBLIC_PATHS.has(path)) return sendJson(res, fail('登录状态已过期，请重新登录', 401))
 
     const ctx: RequestContext = {
+      serviceUrl: origin + API_ROOT,
       method: method as Method,
       path,
       params,
@@ -236,7 +264,23 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       console.error(`[sample-service] ${method} ${path}:`, e)
       reply = fail('服务器内部错误，请联系管理员')
     }
+    nameFiles(service.store, reply)
     sendJson(res, reply)
+  }
+
+  /** A stored file below the service root: an upload or a file a module keeps, else a
+   *  placeholder for a path a reply named; nothing for any other path. */
+  async function storedFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const { files, named } = service.store
+    if (!files.has(path) && !named.has(path)) return notFound(res)
+    return picture(req, res, path)
+  }
+
+  /** A static picture at the app's static address: never a stored file (a path a reply named, or
+   *  an upload), which the service answers below its root only. */
+  async function staticPicture(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (service.store.named.has(path) || path.startsWith('/profile/upload/')) return notFound(res)
+    return picture(req, res, path)
   }
 
   async function picture(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -280,16 +324,19 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
     const path = decodePath(url.pathname)
     if (path === undefined) return sendJson(res, fail('请求地址不存在', 404), 404)
     try {
-      // Stored files are also reached below the service root, where the app's display
-      // addresses of stored paths point.
-      if (path.startsWith(API_ROOT + '/profile/')) return await picture(req, res, path.slice(API_ROOT.length))
+      // Stored files, below the service root, where the app's display addresses of stored paths
+      // and the service's full addresses point.
+      if (FILE_PATH.test(path.slice(API_ROOT.length)) && path.startsWith(API_ROOT + '/')) {
+        if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, fail('不支持的请求方法', 405), 405)
+        return await storedFile(req, res, path.slice(API_ROOT.length))
+      }
       if (path === API_ROOT || path.startsWith(API_ROOT + '/')) return await api(req, res, url, origin)
       if (path === '/__sample/reset' && req.method === 'POST') {
         service = build()
         return sendJson(res, { code: 200, msg: '已重置' })
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, fail('不支持的请求方法', 405), 405)
-      if (path.startsWith('/profile/') || path.startsWith('/image/')) return await picture(req, res, path)
+      if (FILE_PATH.test(path)) return await staticPicture(req, res, path)
       if (path.startsWith(TILE_PATH)) {
         const tile = tileAt(path)
         if (tile) return sendBytes(req, res, tilePng(tile.z, tile.x, tile.y), { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
@@ -301,8 +348,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
         return
       }
       if (await staticFile(req, res, path)) return
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-      res.end('Not Found')
+      notFound(res)
     } catch (e) {
       if (e instanceof HttpError) return sendJson(res, fail(e.message, e.status), e.status === 413 ? 413 : 200)
       console.error('[sample-service]', e)

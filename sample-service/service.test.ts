@@ -255,7 +255,8 @@ describe('uploads', () => {
     const r = await upload(svc.url, '/updateSignImg', new Blob([png], { type: 'image/png' }), 'sign.png', undefined, { signKey: KEY, token, headers })
     expect(r.code).toBe(200)
     expect((await get('/getInfo')).user.signImg).toBe(r.signImg)
-    expect((await fetch(svc.url + r.signImg)).headers.get('content-type')).toBe('image/png')
+    // a stored path: served below the service root, where the app joins it
+    expect((await fetch(svc.url + '/prod-api' + r.signImg)).headers.get('content-type')).toBe('image/png')
   })
 
   it('a new avatar shows in the current user', async () => {
@@ -266,11 +267,27 @@ describe('uploads', () => {
 })
 
 describe('static files', () => {
-  it.each(['/profile/web/company_image/home/home_bg_1.png', '/image/logo.png', '/profile/upload/none/x.jpg'])('answers a placeholder picture for %s', async (path) => {
+  it.each(['/profile/web/company_image/home/home_bg_1.png', '/image/logo.png'])('answers a placeholder picture for the static picture %s', async (path) => {
     const res = await fetch(svc.url + path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg /)
+  })
+
+  it("answers a stored file only below the service root, as a service with a host of its own: never at the app's root, nothing for a path no reply or upload named", async () => {
+    const status = async (path: string) => (await fetch(svc.url + path)).status
+    // a stored path the current user's record names
+    const sign = (await get('/getInfo')).user.signImg as string
+    expect(sign).toMatch(/^\/profile\//)
+    expect(await status('/prod-api' + sign)).toBe(200)
+    expect(await status(sign)).toBe(404)
+    // an upload, at the full address its reply gives
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+    const up = await upload(svc.url, '/common/upload', new Blob([picture], { type: 'image/png' }), 'p.png', {}, { signKey: KEY, token })
+    expect(up.url).toMatch(new RegExp(`^${svc.url}/prod-api/profile/upload/`))
+    expect([await status(new URL(up.url).pathname), await status(new URL(up.url).pathname.slice('/prod-api'.length))]).toEqual([200, 404])
+    // paths nothing named, below the service root and at the root
+    for (const path of ['/prod-api/profile/upload/none/x.jpg', '/prod-api/image/news-0-0.png', '/profile/upload/none/x.jpg']) expect(await status(path)).toBe(404)
   })
 
   it('serves the built client and nothing outside its folder', async () => {

@@ -137,7 +137,7 @@ const archives: SampleModule = (s) => {
       quaCertChangedate: quaCert?.changedate ?? '',
     }
     if (quaCert) out.quaCert = quaCert
-    for (const k of PHOTO_KEYS) out[k] = withOrigin(row[k], ctx.origin)
+    for (const k of PHOTO_KEYS) out[k] = withOrigin(row[k], ctx.serviceUrl)
     return out
   }
 

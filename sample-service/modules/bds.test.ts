@@ -67,7 +67,7 @@ describe('BeiDou monitoring of the sample service', () => {
     expect((await get('/bds/dutyPatrol/list', { pageNum: 1, pageSize: 100, searchValue: name })).rows.every((r: any) => r.onDutyName === name)).toBe(true)
 
     const id = open[0].id
-    const img = { url: sample.url + '/profile/upload/x/1.png', fileName: '1.png', filePath: 'x/1.png', bucket: 'x', saveType: '1' }
+    const img = { url: sample.url + '/prod-api/profile/upload/x/1.png', fileName: '1.png', filePath: 'x/1.png', bucket: 'x', saveType: '1' }
     expect((await post('/bds/dutyPatrol/saveCompanyData', { id, remark: '', imgs: [img] })).code).toBe(500)
     expect((await post('/bds/dutyPatrol/saveCompanyData', { id, remark: '在岗', imgs: [img] })).code).toBe(200)
     const info = (await get('/bds/dutyPatrol/getInfo', { id })).data

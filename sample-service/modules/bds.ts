@@ -27,7 +27,7 @@ const bds: SampleModule = (s) => {
     detail: 'GET /bds/dutyPatrol/getInfo',
     filters: ['state', { queryMonth: (row, v) => text(row.deadline).startsWith(text(v)) }],
     search: ['onDutyName'],
-    view: (row, ctx) => ({ ...row, imgs: (row.imgs as Row[]).map((f) => ({ ...f, url: String(f.url).startsWith('/') ? ctx.origin + f.url : f.url })) }),
+    view: (row, ctx) => ({ ...row, imgs: (row.imgs as Row[]).map((f) => ({ ...f, url: String(f.url).startsWith('/') ? ctx.serviceUrl + f.url : f.url })) }),
   })
 
   // ---- the fleet ------------------------------------------------------------------------
@@ -59,7 +59,7 @@ const bds: SampleModule = (s) => {
         const at = positions.find((p) => same(p.carId, id))
         if (!car || !at) return undefined
         const icon = car.stateCn === '离线' ? 'car_offline.png' : 'car_online.png'
-        return { carId: car.carId, carPlate: car.carPlate, glat: at.glat, glng: at.glng, iconLink: ctx.origin + ICONS + icon }
+        return { carId: car.carId, carPlate: car.carPlate, glat: at.glat, glng: at.glng, iconLink: ctx.serviceUrl + ICONS + icon }
       })
       .filter(Boolean)
     return ok(data)
@@ -88,7 +88,7 @@ const bds: SampleModule = (s) => {
         alarmType: t.alarmType,
         alarmName: t.alarmName,
         alarmNum: open().filter((a) => a.alarmType === t.alarmType).length,
-        iconLink: ctx.origin + ALARM_ICONS + t.icon,
+        iconLink: ctx.serviceUrl + ALARM_ICONS + t.icon,
       })),
     ),
   )
@@ -154,7 +154,7 @@ const bds: SampleModule = (s) => {
     const imgs = Array.isArray(ctx.body.imgs) ? (ctx.body.imgs as Row[]).filter((f) => f && typeof f === 'object' && !blank(f.url)) : []
     if (!imgs.length) return fail('请上传图片')
     if (typeof ctx.body.remark !== 'string' || ctx.body.remark === '') return fail('请填写备注')
-    const origin = ctx.origin
+    const origin = ctx.serviceUrl
     patrolList.update(row.id, {
       imgs: imgs.map((f) => ({ ...f, url: String(f.url).startsWith(origin) ? String(f.url).slice(origin.length) : f.url })),
       remark: ctx.body.remark,

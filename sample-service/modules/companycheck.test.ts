@@ -28,7 +28,7 @@ describe('company self-check operations', () => {
     const items = r.projectList.flatMap((p: any) => p.subList.flatMap((s: any) => s.contentList))
     const answers = new Set(items.map((i: any) => ('checkAnswer' in i ? i.checkAnswer : 'missing')))
     expect(answers).toEqual(new Set(['1', '2', '3', '4', null, 'missing']))
-    expect(r.taskCompany.leaderSignList[0].leaderImg.url.startsWith(sample.url + '/profile/')).toBe(true)
+    expect(r.taskCompany.leaderSignList[0].leaderImg.url.startsWith(sample.url + '/prod-api/profile/')).toBe(true)
     expect((await get('/companycheck/tasknew/companyTaskInfo', { taskId: 999, companyId: 1 })).code).toBe(500)
   })
 

@@ -73,7 +73,7 @@ const companycheck: SampleModule = (s) => {
   s.route('GET /companycheck/tasknew/companyTaskInfo', (ctx) => {
     const task = findTask(ctx.input.taskId, ctx.input.companyId)
     if (!task) return fail('任务不存在')
-    return ok(served({ taskInfo: task.taskInfo, taskCompany: task.taskCompany, projectList: task.projectList }, ctx.origin))
+    return ok(served({ taskInfo: task.taskInfo, taskCompany: task.taskCompany, projectList: task.projectList }, ctx.serviceUrl))
   })
 
   s.route('POST /companycheck/tasknew/saveCompanyData', (ctx) => {
@@ -117,7 +117,7 @@ const companycheck: SampleModule = (s) => {
     const state = text(tc.state)
     const next = state === '6' ? '4' : state === '5' ? '3' : ''
     if (!next) return fail('当前状态不能签字')
-    const origin = ctx.origin
+    const origin = ctx.serviceUrl
     tc.comImg = { ...img, url: text(img.url).startsWith(origin) ? text(img.url).slice(origin.length) : img.url }
     tc.state = next
     addLog(task, state === '6' ? '6' : '4', ctx)

@@ -60,15 +60,15 @@ const core: SampleModule = (s) => {
   s.upload('POST /common/upload', (ctx) => {
     const file = theFile(ctx)
     if (!file) return fail('上传文件不能为空')
-    const record = store.saveFile(file, ctx.origin, undefined, ctx.account?.user.userId)
+    const record = store.saveFile(file, ctx.serviceUrl, undefined, ctx.account?.user.userId)
     return named({ ...record, saveType: String(ctx.body.saveType ?? record.saveType) }, '上传成功')
   })
 
   s.upload('POST /updatePhoto', (ctx) => {
     const file = theFile(ctx)
     if (!file) return fail('上传图片异常，请联系管理员')
-    const { url } = store.saveFile(file, ctx.origin, 'avatar', ctx.account?.user.userId)
-    ctx.account!.user.avatar = storedPath(url, ctx.origin)
+    const { url } = store.saveFile(file, ctx.serviceUrl, 'avatar', ctx.account?.user.userId)
+    ctx.account!.user.avatar = storedPath(url, ctx.serviceUrl)
     return named({ imgUrl: ctx.account!.user.avatar })
   })
 
@@ -78,8 +78,8 @@ const core: SampleModule = (s) => {
     (ctx) => {
       const file = theFile(ctx)
       if (!file) return fail('上传签名异常，请联系管理员')
-      const { url } = store.saveFile(file, ctx.origin, 'sign', ctx.account?.user.userId)
-      ctx.account!.user.signImg = storedPath(url, ctx.origin)
+      const { url } = store.saveFile(file, ctx.serviceUrl, 'sign', ctx.account?.user.userId)
+      ctx.account!.user.signImg = storedPath(url, ctx.serviceUrl)
       return named({ signImg: ctx.account!.user.signImg })
     },
     { fixedSign: true },

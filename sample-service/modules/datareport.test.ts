@@ -17,7 +17,7 @@ describe('regulator data task operations', () => {
     expect((await fillList({ taskName: '车辆' })).rows.map((r: { taskId: number }) => r.taskId)).toEqual([103, 105])
     const one = await get('/datareport/taskForm/getInfo', { taskId: 101 })
     expect(one.data.taskForm).toMatchObject({ taskName: '2025年第二季度安全生产情况填报', templateType: '1', state: '1' })
-    expect(one.data.taskForm.imgs[0].url).toMatch(new RegExp(`^${sample.url}/profile/`))
+    expect(one.data.taskForm.imgs[0].url).toMatch(new RegExp(`^${sample.url}/prod-api/profile/`))
     expect(one.data.dataList).toHaveLength(1)
   })
 

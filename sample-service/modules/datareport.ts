@@ -35,7 +35,7 @@ const datareport: SampleModule = (s) => {
     const task = forms.find(ctx.input.taskId)
     if (!task) return fail('数据不存在')
     const { dataList, ...taskForm } = task
-    return ok(served({ taskForm, dataList }, ctx.origin))
+    return ok(served({ taskForm, dataList }, ctx.serviceUrl))
   })
 
   s.route('POST /datareport/taskForm', (ctx) => {
@@ -69,14 +69,14 @@ const datareport: SampleModule = (s) => {
     const task = tasks.find(ctx.input.taskId)
     if (!task) return fail('数据不存在')
     const { dataList: _rows, commitFlag: _flag, taskDefineId: _def, ...data } = task
-    return ok(served(data, ctx.origin))
+    return ok(served(data, ctx.serviceUrl))
   })
 
   s.route('GET /datareport/dataCommitTask/getFormInfo', (ctx) => {
     const task = tasks.find(ctx.input.taskId)
     if (!task) return fail('数据不存在')
     const taskForm = { taskId: task.taskId, name: task.name, commitFlag: task.commitFlag, state: task.state, templateType: task.templateType, templateDefineList: task.templateDefineList }
-    return ok(served({ taskForm, dataList: task.dataList }, ctx.origin))
+    return ok(served({ taskForm, dataList: task.dataList }, ctx.serviceUrl))
   })
 
   s.route('POST /datareport/dataCommitTask/taskCommit', (ctx) => {

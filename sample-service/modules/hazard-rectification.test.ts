@@ -33,7 +33,7 @@ describe('hazard rectification and review operations', () => {
     const item = await get('/danger/check/changeInfo', { id: 107 })
     expect(item.data.source).toBe('day')
     expect(item.data.checkUser).toMatchObject({ carNo: '鲁A5K218', userName: '赵德明' })
-    expect(item.data.checkData.picBefore.url).toBe(`${sample.url}/profile/upload/luhengtong/2025/06/10/hub_temp_before.jpg`)
+    expect(item.data.checkData.picBefore.url).toBe(`${sample.url}/prod-api/profile/upload/luhengtong/2025/06/10/hub_temp_before.jpg`)
     const patrol = await get('/danger/check/changeInfo', { id: 5001 })
     expect(patrol.data.riskCheck.dangerState).toBe('1')
     expect(patrol.data.riskSource.controlDetails).toHaveLength(3)
@@ -64,7 +64,7 @@ describe('hazard rectification and review operations', () => {
 
   it('turns the stored signature into a File record', async () => {
     const r = await post('/system/urlToFileObj', { url: '/profile/web/company_image/common/sign_demo.png' })
-    expect(r.data).toMatchObject({ fileName: 'sign_demo.png', url: `${sample.url}/profile/web/company_image/common/sign_demo.png` })
+    expect(r.data).toMatchObject({ fileName: 'sign_demo.png', url: `${sample.url}/prod-api/profile/web/company_image/common/sign_demo.png` })
   })
 
   it('lists patrols for review with their filters', async () => {

@@ -20,9 +20,9 @@ const hazardRectification: SampleModule = (s) => {
   s.route('POST /system/urlToFileObj', (ctx) => {
     const url = text(ctx.body.url)
     if (!url) return fail('文件地址不能为空')
-    const path = url.startsWith(ctx.origin) ? url.slice(ctx.origin.length) : url
+    const path = url.startsWith(ctx.serviceUrl) ? url.slice(ctx.serviceUrl.length) : url
     const fileName = path.split('/').pop() ?? ''
-    return ok({ bucket: 'sign', fileName, filePath: path.replace(/^\/profile\//, ''), saveType: '1', url: /^https?:/i.test(url) ? url : ctx.origin + (url.startsWith('/') ? url : '/' + url) })
+    return ok({ bucket: 'sign', fileName, filePath: path.replace(/^\/profile\//, ''), saveType: '1', url: /^https?:/i.test(url) ? url : ctx.serviceUrl + (url.startsWith('/') ? url : '/' + url) })
   })
 
   const checks = s.collection(
@@ -94,7 +94,7 @@ const hazardRectification: SampleModule = (s) => {
     const id = ctx.input.id
     const patrol = patrols.find(id)
     if (patrol && patrol.riskCheck.dangerState) {
-      return ok(served({ source: 'risk', riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.origin))
+      return ok(served({ source: 'risk', riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.serviceUrl))
     }
     const found = findItem(id)
     if (!found) return fail('数据不存在')
@@ -109,7 +109,7 @@ const hazardRectification: SampleModule = (s) => {
       reviewerDate: info.reviewerDate,
       reviewerSignImg: info.reviewerSignImg,
     }
-    return ok(served({ source: info.source, checkData, checkUser }, ctx.origin))
+    return ok(served({ source: info.source, checkData, checkUser }, ctx.serviceUrl))
   })
 
   s.route('POST /danger/check/saveChange', (ctx) => {
@@ -198,13 +198,13 @@ const hazardRectification: SampleModule = (s) => {
     if (!check) return fail('数据不存在')
     const info = check.checkInfo
     if (!ownedBy(q, info)) return fail('数据不存在')
-    return ok(served({ checkInfo: check.checkInfo, stepList: check.stepList }, ctx.origin))
+    return ok(served({ checkInfo: check.checkInfo, stepList: check.stepList }, ctx.serviceUrl))
   })
 
   s.route('GET /risk/riskCheck/taskInfo', (ctx) => {
     const patrol = patrols.find(ctx.input.id)
     if (!patrol) return fail('数据不存在')
-    return ok(served({ riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.origin))
+    return ok(served({ riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.serviceUrl))
   })
 
   s.route('POST /danger/check/saveReview', (ctx) => {

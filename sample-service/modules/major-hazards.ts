@@ -52,7 +52,7 @@ const majorHazards: SampleModule = (s) => {
     search: ['judgeStand'],
     searchKey: 'judgeStand',
     scope: ownCompany,
-    view: (row, ctx) => served(row, ctx.origin) as Row,
+    view: (row, ctx) => served(row, ctx.serviceUrl) as Row,
   })
 
   s.route('POST /dangerreport/seriousReport', (ctx) => {
@@ -136,7 +136,7 @@ const majorHazards: SampleModule = (s) => {
     search: ['taskName'],
     searchKey: 'taskName',
     scope: ownCompany,
-    view: (row, ctx) => served(row, ctx.origin) as Row,
+    view: (row, ctx) => served(row, ctx.serviceUrl) as Row,
   })
 
   s.route('POST /dangerreport/seriousTask/saveCheckData', (ctx) => {
@@ -161,7 +161,7 @@ const majorHazards: SampleModule = (s) => {
     filters: ['dangerLevel', 'status'],
     search: ['no', 'type'],
     scope: ownCompany,
-    view: (row, ctx) => served(row, ctx.origin) as Row,
+    view: (row, ctx) => served(row, ctx.serviceUrl) as Row,
   })
   const findReport = (ctx: RequestContext, id: unknown) => hazardReports.rows.find((r) => same(r.id, id) && ownCompany(r, ctx))
 

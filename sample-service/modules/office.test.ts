@@ -139,6 +139,10 @@ describe('office work of the sample service', () => {
     const second = (await req('GET', '/sys/news/readNews', { id: 2 })).data
     expect(second.readNum).toBe(first.readNum + 1)
     expect(first.videos).toHaveLength(1)
+    // Shown as sent by the app, so given at full addresses below the service root, where they load.
+    const shown = [...rows.flatMap((r: { imgs: { url: string }[] }) => r.imgs), ...first.videos].map((f: { url: string }) => f.url)
+    expect(shown.every((u: string) => u.startsWith(`${svc.url}/prod-api/`))).toBe(true)
+    expect(await Promise.all(shown.map(async (u: string) => (await fetch(u, { headers: { Range: 'bytes=0-9' } })).ok))).not.toContain(false)
     const html = (await req('GET', '/work/businessMaterial/2')).data.content
     expect(html).toMatch(/<script/)
     expect(html).toMatch(/onerror/)

@@ -6,7 +6,7 @@
 // while out; a certificate only while under review; a duty step only in its turn.
 
 import { readFileSync } from 'node:fs'
-import { blank, fail, ok, same, text, type RequestContext, type Row, type SampleModule } from '../framework'
+import { blank, fail, ok, same, served, text, type RequestContext, type Row, type SampleModule } from '../framework'
 import { people } from '../fixtures/people'
 import { dayText } from '../fixtures/hazard-common'
 import { MESSAGE_SUBJECT_IDS, NEWS_VIDEO, businessMaterials, certUploads, dutyShifts, materialApplies, messages, news, workTasks } from '../fixtures/office'
@@ -234,13 +234,14 @@ const office: SampleModule = (s) => {
     filters: [{ queryDate: (row, v) => text(row.createTime).startsWith(text(v)) }, 'createName', 'unitName'],
     search: ['title'],
     searchKey: 'title',
-    view: ({ content, videos, ...row }) => row,
+    // Pictures and videos at their full addresses: the app shows them as sent.
+    view: ({ content, videos, ...row }, ctx) => served(row, ctx.serviceUrl),
   })
   s.route('GET /sys/news/readNews', (ctx) => {
     const row = articles.find(ctx.query.id)
     if (!row) return fail('数据不存在')
     articles.update(row.id, { readNum: Number(row.readNum ?? 0) + 1 })
-    return ok(articles.find(row.id))
+    return ok(served(articles.find(row.id), ctx.serviceUrl))
   })
   s.collection('office-business-materials', businessMaterials(now), {
     list: 'GET /work/businessMaterial/list',

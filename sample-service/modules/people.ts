@@ -41,7 +41,7 @@ const peopleModule: SampleModule = (s) => {
 
   const view = (row: Row, ctx: RequestContext): Row => {
     const out: Row = { ...row }
-    for (const k of PHOTO_KEYS) out[k] = withOrigin(row[k], ctx.origin)
+    for (const k of PHOTO_KEYS) out[k] = withOrigin(row[k], ctx.serviceUrl)
     return out
   }
   const trailersOf = (id: unknown, ctx: RequestContext) =>

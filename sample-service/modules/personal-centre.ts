@@ -44,7 +44,7 @@ const personalCentre: SampleModule = (s) => {
     if (!file) return fail('请上传身份证照片')
     const side = text(ctx.body.cardSide)
     if (side !== 'front' && side !== 'back') return fail('参数错误')
-    const { url } = store.saveFile(file, ctx.origin, 'idcard')
+    const { url } = store.saveFile(file, ctx.serviceUrl, 'idcard')
     const p = pendingOf(ctx)
     if (side === 'front') {
       p.face = { ...ID_CARD_FACE, filePath: url }
@@ -57,7 +57,7 @@ const personalCentre: SampleModule = (s) => {
   s.upload('POST /system/userCertify/saveSign', (ctx) => {
     const file = fileOf(ctx)
     if (!file) return fail('上传签名异常，请联系管理员')
-    const { url } = store.saveFile(file, ctx.origin, 'sign')
+    const { url } = store.saveFile(file, ctx.serviceUrl, 'sign')
     pendingOf(ctx).signImg = url
     return named({ filePath: url })
   })
@@ -90,7 +90,7 @@ const personalCentre: SampleModule = (s) => {
   s.route('GET /system/userCertify/getCertifyInfo', (ctx) => {
     const r = personal.get(String(ctx.account!.user.userId))
     if (!r) return fail('未查询到认证信息')
-    return ok({ ...r, cardFront: served(r.cardFront, ctx.origin), cardBack: served(r.cardBack, ctx.origin), signImg: served(ctx.account!.user.signImg || r.signImg, ctx.origin) })
+    return ok({ ...r, cardFront: served(r.cardFront, ctx.serviceUrl), cardBack: served(r.cardBack, ctx.serviceUrl), signImg: served(ctx.account!.user.signImg || r.signImg, ctx.serviceUrl) })
   })
 
   // ---- company certification -----------------------------------------------------------
@@ -98,7 +98,7 @@ const personalCentre: SampleModule = (s) => {
   s.upload('POST /system/tenantCertify/ocrBusinessLicense', (ctx) => {
     const file = fileOf(ctx)
     if (!file) return fail('请上传营业执照照片')
-    const { url } = store.saveFile(file, ctx.origin, 'license')
+    const { url } = store.saveFile(file, ctx.serviceUrl, 'license')
     return ok({ ...LICENCE, orgFile: url }, '识别成功')
   })
 
@@ -115,7 +115,7 @@ const personalCentre: SampleModule = (s) => {
 
   s.route('GET /system/tenantCertify/getCertifyInfo', (ctx) => {
     const r = company.get(String(ctx.account!.user.tenantId))
-    return ok(r ? { ...r, orgFile: served(r.orgFile, ctx.origin) } : null)
+    return ok(r ? { ...r, orgFile: served(r.orgFile, ctx.serviceUrl) } : null)
   })
 
   // ---- employees and cancellation ------------------------------------------------------
@@ -160,7 +160,7 @@ const personalCentre: SampleModule = (s) => {
   for (const [type, pattern] of details) {
     s.route(pattern, (ctx) => {
       const l = mine(ctx).find((x) => String(x.id) === text(ctx.query.id) && x.type === type)
-      return l ? ok(view(l, ctx.origin)) : fail('数据不存在')
+      return l ? ok(view(l, ctx.serviceUrl)) : fail('数据不存在')
     })
   }
 
@@ -177,7 +177,7 @@ const personalCentre: SampleModule = (s) => {
     if (!file) return fail('请上传签名')
     const l = mine(ctx).find((x) => String(x.id) === text(ctx.body.id))
     if (!l || !['2', '3', '4'].includes(l.type) || l.type !== text(ctx.body.type)) return fail('数据不存在')
-    l.signImg = store.saveFile(file, ctx.origin, 'sign').url
+    l.signImg = store.saveFile(file, ctx.serviceUrl, 'sign').url
     l.signTime = stamp(ctx)
     l.state = '1'
     return ok(undefined, '签署成功')

@@ -3,7 +3,18 @@ import { describe, expect, it } from 'vitest'
 import { useSampleService } from '../test-session'
 
 describe('reading and study-hour vouchers of the sample service', () => {
-  const { req } = useSampleService()
+  const session = useSampleService()
+  const { req } = session
+
+  it('gives case covers, which the app shows as sent, at full addresses below the service root, where they load', async () => {
+    const rows = (await req('GET', '/train/safeCase/list', { pageNum: 1, pageSize: 40 })).rows as { id: number; coverImg?: { url: string } | null }[]
+    const covers = rows.filter((r) => r.coverImg).map((r) => r.coverImg!.url)
+    expect(covers.length).toBeGreaterThan(0)
+    expect(covers.every((u) => u.startsWith(`${session.url}/prod-api/profile/`))).toBe(true)
+    expect(await Promise.all(covers.map(async (u) => (await fetch(u)).ok))).not.toContain(false)
+    const one = (await req('GET', `/train/safeCase/${rows.find((r) => r.coverImg)!.id}`)).data
+    expect(one.coverImg.url).toBe(covers[0])
+  })
 
   it('lists every rule of a kind at once, with titles null and empty among them', async () => {
     const required = (await req('GET', '/safety/institution/list', { pageNum: 1, pageSize: 10, requiredType: 2, name: '' })).data

@@ -1,19 +1,21 @@
 // Safety cases (paged, filtered by audience and state, searched by title; the details count a
 // read) and management rules (one plain list per kind, searched by name).
 
-import { containing, fail, ok, text, type SampleModule } from '../framework'
+import { containing, fail, ok, served, text, type SampleModule } from '../framework'
 import { RULES, SAFE_CASES } from '../fixtures/reading'
 
 const reading: SampleModule = (s) => {
   const cases = s.collection('safeCases', SAFE_CASES, {
     list: 'GET /train/safeCase/list',
     filters: ['pushType', 'state', { title: (row, v) => text(row.title).includes(text(v)) }],
+    // Covers at their full addresses: the app shows them as sent.
+    view: (row, ctx) => served(row, ctx.serviceUrl),
   })
   s.route('GET /train/safeCase/:id', (ctx) => {
     const row = cases.find(ctx.params.id)
     if (!row) return fail('数据不存在')
     row.readCount = Number(row.readCount ?? 0) + 1
-    return ok(row)
+    return ok(served(row, ctx.serviceUrl))
   })
 
   const rules = s.collection('institutions', RULES)

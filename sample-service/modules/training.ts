@@ -138,7 +138,7 @@ const training: SampleModule = (s) => {
     const mine = learnerPlan(ctx, plan).videos.get(String(v.id))!
     return ok({
       ...v,
-      videoPath: v.dataFrom === '0' ? ctx.origin + v.videoPath : v.videoPath,
+      videoPath: v.dataFrom === '0' ? ctx.serviceUrl + v.videoPath : v.videoPath,
       isEnd: mine.isEnd,
       progress: mine.progress,
       nextVideoId: VIDEOS[i + 1]?.id ?? '',

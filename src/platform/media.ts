@@ -21,8 +21,11 @@ export class MediaError extends Error {
 export const MEDIA_CANCELLED = 0
 
 export interface ChooseImageOptions {
-  /** At most this many pictures come back. */
+  /** How many pictures the chooser offers: at most this many come back, unless `keepAll`. */
   count: number
+  /** A chooser that cannot hold the user to `count` (a browser's file input) hands over every
+   *  picture picked, for a caller that checks the number itself. */
+  keepAll?: boolean
   sourceType: MediaSource[]
   /** File extensions offered (lower case, without the dot); all picture types when absent. */
   extensions?: string[]

@@ -136,11 +136,11 @@ describe('videoList', () => {
     expect(w.find('[data-role=add]').exists()).toBe(true)
   })
 
-  it('plays the first record, from its address as sent, in an overlay that only the close icon closes', async () => {
+  it('plays the first record, from its display address, in an overlay that only the close icon closes', async () => {
     const w = mountIn(t, videoList, { list: [rec(7), rec(8)] })
     await w.find('[data-role=play]').trigger('click')
     const player = w.find('[data-role=player] video')
-    expect(player.attributes('src')).toBe('/profile/old/p7.jpg')
+    expect(player.attributes('src')).toBe(t.app.filter.imgUrl('/profile/old/p7.jpg'))
     await player.trigger('click')
     expect(w.find('[data-role=player]').exists()).toBe(true)
     await w.find('.video-close').trigger('click')

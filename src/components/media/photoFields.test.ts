@@ -8,6 +8,7 @@ import imgUpload from './imgUpload.vue'
 import BindingForms from './BindingForms.fixture.vue'
 import { heldUploads, mountIn, uploadReply } from '../../test/media'
 import { CAMERA_PERMISSION, STORAGE_PERMISSION } from './usePhotoField'
+import { BrowserMedia } from '../../platform/web/media'
 
 const rec = (n: number, extra: Record<string, unknown> = {}) => ({
   bucket: 'lht',
@@ -210,14 +211,14 @@ describe('photo fields: removal, preview, the add tile', () => {
   })
 
   it.each([
-    ['imageUpload', 'at its display address', imageUpload, 'fileList', (url: string) => t.app.filter.imgUrl(url)],
-    ['imgUpload', 'as sent', imgUpload, 'list', (url: string) => url],
-  ] as const)('%s draws each photo %s, and no picture for an address of another scheme', async (_, _how, field, prop, shown) => {
+    ['imageUpload', imageUpload, 'fileList'],
+    ['imgUpload', imgUpload, 'list'],
+  ] as const)('%s draws a stored path below the service root, an address that loads as sent unchanged, and no picture for an address of another scheme', async (_, field, prop) => {
     const w = mountIn(t, field, { [prop]: [rec(1), { ...rec(2), url: 'javascript:alert(1)' }, { ...rec(3), url: 'https://oss.test/3.jpg' }] })
     await t.flush()
     const tiles = w.findAll('[data-role=photo]')
     expect(tiles).toHaveLength(3)
-    expect(tiles.map((x) => x.find('img').exists() && x.find('img').attributes('src'))).toEqual([shown(rec(1).url), false, 'https://oss.test/3.jpg'])
+    expect(tiles.map((x) => x.find('img').exists() && x.find('img').attributes('src'))).toEqual([`${t.app.config.baseURL}/profile/old/p1.jpg`, false, 'https://oss.test/3.jpg'])
     expect(w.html()).not.toContain('javascript:')
   })
 
@@ -231,7 +232,7 @@ describe('photo fields: removal, preview, the add tile', () => {
     t.platform.media.previewFails = true
     await raw.findAll('[data-role=photo] img')[0].trigger('click')
     await t.flush()
-    expect(t.platform.media.previews[1]).toEqual({ urls: [1, 2].map((n) => rec(n).url), current: 0 })
+    expect(t.platform.media.previews[1]).toEqual({ urls: [1, 2].map((n) => t.app.filter.imgUrl(rec(n).url)), current: 0 })
     expect(t.ui.lastToast?.title).toBe('预览图片失败')
   })
 })
@@ -245,6 +246,30 @@ describe('imgUpload: checks before upload', () => {
     expect(t.ui.lastToast?.title).toBe('图片最多可上传5个')
     expect(t.service.sent('/common/upload')).toHaveLength(0)
     expect(tiles(w)).toHaveLength(4)
+  })
+
+  it("over the browser's file chooser, a pick larger than the room left reaches the field whole and is refused", async () => {
+    // The browser's chooser cannot hold the user to the remaining number: six pictures picked
+    // where five fit must not go up as five with the sixth dropped unseen.
+    t.app.platform.media = new BrowserMedia()
+    const picked = Array.from({ length: 6 }, (_, i) => new File([new Uint8Array([1, 2, 3])], `p${i}.png`, { type: 'image/png' }))
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: picked, configurable: true })
+      this.dispatchEvent(new Event('change'))
+    })
+    try {
+      const w = mountIn(t, imgUpload, { maxCount: 5 })
+      await w.find('[data-role=add]').trigger('click')
+      t.ui.pick(1)
+      await t.flush()
+      expect(click).toHaveBeenCalledTimes(1)
+      expect(t.ui.lastToast?.title).toBe('图片最多可上传5个')
+      expect(t.service.sent('/common/upload')).toHaveLength(0)
+      expect(tiles(w)).toHaveLength(0)
+      expect(w.emitted('change')).toBeUndefined()
+    } finally {
+      click.mockRestore()
+    }
   })
 
   it('takes a picture of exactly 100 MB and drops a pick holding one byte more', async () => {

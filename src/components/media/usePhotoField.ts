@@ -64,7 +64,7 @@ export async function uploadEach(app: AppContext, files: LocalFile[], onRecord: 
 /** "拍摄" or "相册选择" from an action sheet, the permission explanation, then the chooser.
  *  Nothing comes back when the sheet is dismissed, the explanation stops it or the pick fails;
  *  a failure other than a cancel opens the guide to granting the permission by hand. */
-export async function choosePictures(app: AppContext, opts: { count: number; albumExtensions?: string[] }): Promise<LocalFile[]> {
+export async function choosePictures(app: AppContext, opts: { count: number; albumExtensions?: string[]; keepAll?: boolean }): Promise<LocalFile[]> {
   const entry = await app.ui.actionSheet(['拍摄', '相册选择'])
   if (entry !== 0 && entry !== 1) return []
   const camera = entry === 0
@@ -73,6 +73,7 @@ export async function choosePictures(app: AppContext, opts: { count: number; alb
   try {
     return await app.platform.media.chooseImage({
       count: opts.count,
+      keepAll: opts.keepAll,
       sourceType: [camera ? 'camera' : 'album'],
       extensions: camera ? undefined : opts.albumExtensions,
     })
@@ -114,7 +115,8 @@ export function usePhotoField(app: AppContext, opts: PhotoFieldOptions): PhotoFi
 
   async function add() {
     const remaining = opts.maxCount() - records.value.length
-    const files = await choosePictures(app, { count: opts.pickCount(remaining), albumExtensions: opts.albumExtensions })
+    // A field that checks the pick itself is handed all of it, so that its check can refuse it.
+    const files = await choosePictures(app, { count: opts.pickCount(remaining), albumExtensions: opts.albumExtensions, keepAll: !!opts.checkPick })
     if (!files.length) return
     if (opts.checkPick && !opts.checkPick(files, records.value.length)) return
     const complete = await uploadEach(app, files, (r) => records.value.push(r))

@@ -39,7 +39,7 @@ describe('the meeting sign-in popup', () => {
     const w = await openPopup({ SignName: SIGN, mettingId: 42, mettingType })
     await takePhoto(w)
     expect(t.platform.media.imageCalls[0]).toMatchObject({ count: 1, sourceType: ['camera'] })
-    expect(w.find('[data-role=photo] img').attributes('src')).toBe('/profile/upload/2024/05/face.jpg')
+    expect(w.find('[data-role=photo] img').attributes('src')).toBe(t.app.filter.imgUrl('/profile/upload/2024/05/face.jpg'))
     await w.find('.sign-in-btn button').trigger('click')
     await t.flush()
     const sent = t.service.sent(path)
@@ -84,13 +84,13 @@ describe('the meeting sign-in popup', () => {
     expect(t.service.requests.filter((r) => r.path.endsWith('/sign'))).toHaveLength(0)
   })
 
-  it('shows the signature the holder passes in, from its address as sent, and opens the pad from its box', async () => {
+  it('shows the signature the holder passes in, at its display address, and opens the pad from its box', async () => {
     const w = await openPopup({ SignName: {} })
     expect(w.find('[data-role=sign] img').exists()).toBe(false)
     await w.setProps({ SignName: { ...SIGN, url: 'javascript:alert(1)' } })
     expect(w.find('[data-role=sign] img').exists()).toBe(false)
     await w.setProps({ SignName: SIGN })
-    expect(w.find('[data-role=sign] img').attributes('src')).toBe(SIGN.url)
+    expect(w.find('[data-role=sign] img').attributes('src')).toBe(t.app.filter.imgUrl(SIGN.url))
     await w.find('[data-role=sign]').trigger('click')
     await t.flush()
     expect(t.nav.top!.path).toBe('/pages-personal/Sign')

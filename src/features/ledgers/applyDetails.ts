@@ -8,7 +8,6 @@ import { previewPictures } from '../../components/screen'
 import { DETAIL_VARIANTS, applicantRows, stateText, type ApplyRecord, type DetailVariant, type VariantLayout } from './applications'
 import { takeReply } from './applyReplies'
 import { asText } from '../../components/assets'
-import { givenUrl } from '../../utils/filter'
 
 export function useApplyDetails(app: AppContext, page: PageHandle, variant: DetailVariant) {
   const shows: VariantLayout = DETAIL_VARIANTS[variant]
@@ -34,8 +33,8 @@ export function useApplyDetails(app: AppContext, page: PageHandle, variant: Deta
     stateText: () => stateText(state.record.state),
     pickupShown: () => shows.pickup(t(state.record.state)),
     text: (key: string) => t(state.record[key]),
-    /** The pick-up pictures shown one by one, from their addresses as stored. */
-    plainPictures: () => pickups.value.map((f) => givenUrl(f?.url)).filter(Boolean),
+    /** The pick-up pictures shown one by one, at their display addresses. */
+    plainPictures: () => pickups.value.map((f) => app.filter.imgUrl(f?.url)).filter(Boolean),
     /** A tap on a plain picture previews that picture alone. */
     previewOne: (url: string) => previewPictures(app, [url], 0),
   }

@@ -186,16 +186,16 @@ describe('certificate re-upload review', () => {
     expect(m.list.state.list).toEqual([])
   })
 
-  it('loads by the id as text, labels the sex, draws the pictures from their addresses as stored', async () => {
+  it('loads by the id as text, labels the sex, draws the pictures at their display addresses', async () => {
     const m = await openCert()
     expect(t.service.sent('/system/driveCertInfo/uploadInfo').map((r) => r.query)).toEqual([{ id: '8' }])
     expect(m.value('sex', 'dict')).toBe('男')
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
-    expect(w.findAll('img.cert-pic').map((i) => i.attributes('src'))).toEqual(['/profile/f.jpg', 'https://cdn.example/b.jpg'])
+    expect(w.findAll('img.cert-pic').map((i) => i.attributes('src'))).toEqual([t.app.filter.imgUrl('/profile/f.jpg'), 'https://cdn.example/b.jpg'])
     await w.findAll('img.cert-pic')[0].trigger('click')
     await t.flush()
-    expect(t.platform.media.previews.at(-1)).toEqual({ urls: ['/profile/f.jpg'], current: 0 })
+    expect(t.platform.media.previews.at(-1)).toEqual({ urls: [t.app.filter.imgUrl('/profile/f.jpg')], current: 0 })
     w.unmount()
   })
 

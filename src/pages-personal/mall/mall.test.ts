@@ -197,13 +197,13 @@ describe('mall views', () => {
     w.unmount()
   })
 
-  it('draws a goods tile\'s cover as sent and the detail\'s at its display address, none of another scheme', async () => {
-    t.service.on('GET', '/mall/goodsList', { code: 200, rows: [goods(1, 2), { ...goods(2, 2), coverImg: { url: 'javascript:alert(1)' } }], total: 2 })
+  it('draws the covers of the goods tiles and of the detail at their display addresses, an address that loads as sent unchanged, none of another scheme', async () => {
+    t.service.on('GET', '/mall/goodsList', { code: 200, rows: [goods(1, 2), { ...goods(2, 2), coverImg: { url: 'javascript:alert(1)' } }, { ...goods(3, 2), coverImg: { url: 'https://oss.test/c3.png' } }], total: 3 })
     await open('/pages-personal/mall/mall')
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
     const covers = w.findAll('[data-role=goods]').map((x) => x.find('.mall-tile-cover img'))
-    expect(covers.map((c) => c.exists() && c.attributes('src'))).toEqual(['/profile/c1.png', false])
+    expect(covers.map((c) => c.exists() && c.attributes('src'))).toEqual([t.app.filter.imgUrl('/profile/c1.png'), false, 'https://oss.test/c3.png'])
     expect(w.html()).not.toContain('javascript:')
     w.unmount()
 

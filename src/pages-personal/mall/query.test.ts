@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestApp, type TestApp } from '../../test/app'
+import { TEST_ROOT, createTestApp, type TestApp } from '../../test/app'
 import { memoryFile } from '../../platform/memory/media'
 import type { RecordedRequest } from '../../platform/memory/http'
 import { trackParams } from '../../features/mall/trackParams'
@@ -227,10 +227,10 @@ describe('authorisation page', () => {
   })
 
   it.each([
-    ['a path', '/profile/upload/lic/a.png', '/profile/upload/lic/a.png'],
+    ['a path', '/profile/upload/lic/a.png', `${TEST_ROOT}/profile/upload/lic/a.png`],
     ['a web address', RECORD.url, RECORD.url],
     ['another scheme', 'javascript:alert(1)', undefined],
-  ])('draws the recognised photo from the address of the upload reply as sent: %s', async (_, url, shown) => {
+  ])('draws the recognised photo at the display address of the upload reply: %s', async (_, url, shown) => {
     t.service.on('POST', '/common/upload', { code: 200, ...RECORD, url })
     await open(AUTH)
     const w = t.mountPage(t.nav.top!)

@@ -163,10 +163,10 @@ describe('material application details', () => {
     w.unmount()
   })
 
-  it('the not-returned details show each pick-up picture by its address as stored and preview it alone', async () => {
+  it('the not-returned details show each pick-up picture at its display address and preview it alone', async () => {
     const { w, m } = await openDetails('Wei', apply(7, '1'))
     const srcs = w.findAll('.apply-picture').map((i) => i.attributes('src'))
-    expect(srcs).toEqual(['/profile/pickup.png', 'http://files.example/far.png'])
+    expect(srcs).toEqual([t.app.filter.imgUrl('/profile/pickup.png'), 'http://files.example/far.png'])
     const preview = vi.spyOn(t.platform.media, 'previewImage')
     await w.findAll('.apply-picture')[1].trigger('click')
     expect(preview).toHaveBeenCalledWith({ urls: ['http://files.example/far.png'], current: 0 })

@@ -276,24 +276,24 @@ describe('rectifier form: view', () => {
   it.each([
     ['periodic', 'week'],
     ['vehicle three-check', 'day'],
-  ])('a %s item shows its photo from the address as sent and the checker\'s signature at its display address', async (_, source) => {
+  ])('a %s item shows its photo and the checker\'s signature at their display addresses', async (_, source) => {
     const relative = { source, checkData: checkData({ picBefore: file('before.jpg', '/profile/upload/before.jpg') }), checkUser: { ...checkUser, signImg: file('sign.png', '/profile/sign/check.png') } }
     t.service.on('GET', INFO, { code: 200, data: relative })
     await open('1')
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
-    expect(w.findAll('img.hz-photo').map((i) => i.attributes('src'))).toEqual(['/profile/upload/before.jpg'])
+    expect(w.findAll('img.hz-photo').map((i) => i.attributes('src'))).toEqual([`${TEST_ROOT}/profile/upload/before.jpg`])
     expect(w.html()).toContain(`src="${TEST_ROOT}/profile/sign/check.png"`)
     w.unmount()
   })
 
-  it('a patrol item shows its photos from the addresses as sent, none of another scheme', async () => {
+  it('a patrol item shows its photos at their display addresses, none of another scheme', async () => {
     const patrol = RECORDS['5001'] as { riskCheck: object }
     t.service.on('GET', INFO, { code: 200, data: { ...patrol, riskCheck: { ...patrol.riskCheck, imgList: [file('p1.jpg', '/profile/upload/p1.jpg'), file('x.jpg', 'javascript:alert(1)')] } } })
     await open('1')
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
-    expect(w.findAll('img.hz-photo').map((i) => i.attributes('src'))).toEqual(['/profile/upload/p1.jpg'])
+    expect(w.findAll('img.hz-photo').map((i) => i.attributes('src'))).toEqual([`${TEST_ROOT}/profile/upload/p1.jpg`])
     expect(w.html()).not.toContain('javascript:')
     w.unmount()
   })

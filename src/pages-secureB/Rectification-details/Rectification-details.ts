@@ -14,7 +14,6 @@ import { hasSignature, layoutOf, text, type RectificationRecord } from '../../fe
 import { dataOf, pictures, replyText, setter, today } from '../../components/screen'
 import { riskLabels } from '../../features/hazards/cards'
 import { usePatrolDicts } from '../../features/hazards/riskPoint'
-import { givenUrl } from '../../utils/filter'
 
 /** Shown for a vehicle three-check before-photo whose address is empty. */
 export const DEFAULT_IMAGE = '/profile/web/company_image/common/defaultImage.png'
@@ -97,8 +96,9 @@ export default definePage((app, page) => {
     onZgqk: setter(state, 'zgqk'),
     onDate: setter(state, 'checkDate'),
     openPad: () => signing.openPad(),
-    /** Address of a vehicle three-check before-photo: its `url` as it comes, else the default picture. */
-    dayPhotoUrl: (f: FileRecord | null | undefined) => givenUrl(f?.url) || staticUrl(app.config.staticBase, DEFAULT_IMAGE),
+    /** Address of a vehicle three-check before-photo: the display address of its `url`, else the
+     *  default picture. */
+    dayPhotoUrl: (f: FileRecord | null | undefined) => app.filter.imgUrl(f?.url) || staticUrl(app.config.staticBase, DEFAULT_IMAGE),
     ...pictures(app),
   }
 })

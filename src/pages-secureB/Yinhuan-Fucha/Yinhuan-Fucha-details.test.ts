@@ -243,6 +243,17 @@ describe.each([
     expect(w.find('.sign-box img').attributes('src')).toBe(`${'http://service.test/prod-api'}${STORED}`)
     w.unmount()
   })
+
+  it('draws a stored before-photo below the service root and an after-photo that loads as sent unchanged', async () => {
+    const data = record(1)
+    data.stepList[0].projectList[0].itemList[1] = abnormal({ picBefore: { ...file('before.jpg'), url: '/profile/upload/before.jpg' }, picAfter: file('after.jpg') })
+    start(data)
+    await open(route)
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    expect(w.findAll('img.hz-photo').map((i) => i.attributes('src'))).toEqual(['http://service.test/prod-api/profile/upload/before.jpg', 'http://files.test/after.jpg'])
+    w.unmount()
+  })
 })
 
 describe('differences between the review pages', () => {

@@ -12,7 +12,6 @@ import { useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
 import { PASS, REJECT, certLayout } from '../../features/office/review'
 import { asText as str } from '../../components/assets'
-import { givenUrl } from '../../utils/filter'
 
 /** ms the decision's message shows before the screen goes back. */
 export const DECISION_HOLD = 2000
@@ -93,11 +92,11 @@ export default definePage((app, page) => {
     /** A shown value: a code of `dict` rows as its label. */
     value: (field: string, how?: string) => (how === 'dict' ? app.filter.myFormatter(state.data[field], state.sexes) : str(state.data[field])),
     gallery: (field: string) => asFiles(state.data[field]),
-    /** A picture's address as stored ('' without one, or for one of another scheme). */
-    url: (f: FileRecord | undefined) => givenUrl(f?.url),
+    /** A picture's display address ('' without one, or for one of another scheme). */
+    url: (f: FileRecord | undefined) => app.filter.imgUrl(f?.url),
     /** A tap previews that picture alone. */
     preview: (f: FileRecord | undefined) => {
-      const u = givenUrl(f?.url)
+      const u = app.filter.imgUrl(f?.url)
       if (u) previewPictures(app, [u])
     },
     canDecide: () => state.showState === '1',

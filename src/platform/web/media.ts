@@ -178,7 +178,7 @@ export class BrowserMedia implements MediaFacility {
     const accept = ext ? ext.map((e) => '.' + e).join(',') : 'image/*'
     const cameraOnly = opts.sourceType.length === 1 && opts.sourceType[0] === 'camera'
     const files = await pickFiles(accept, opts.count > 1, cameraOnly)
-    const ok = files.filter((f) => acceptsFile(f, 'image', ext)).slice(0, Math.max(1, opts.count))
+    const ok = files.filter((f) => acceptsFile(f, 'image', ext)).slice(0, opts.keepAll ? undefined : Math.max(1, opts.count))
     if (!ok.length) throw new MediaError('chooseImage:fail no picture', MEDIA_CANCELLED)
     return ok.map((f) => this.keep(f))
   }

@@ -7,7 +7,6 @@ import { definePage } from '../../../app/page'
 import { fileRecord, type FileRecord } from '../../../components/media/fileRecord'
 import { MediaError } from '../../../platform/media'
 import { asText as text } from '../../../components/assets'
-import { givenUrl } from '../../../utils/filter'
 
 export const AGREEMENT = '/pages/webview/webview?type=3'
 
@@ -94,7 +93,7 @@ export default definePage((app, page) => {
     openAgreement: () => void app.nav.navigateTo(AGREEMENT),
     closePopup: () => (state.popup = false),
     question: () => `您确定要查询本车辆${kindWord(state.kind)}？`,
-    /** The recognised photo, from the address of its upload reply as it comes. */
-    photoUrl: () => givenUrl(state.photo),
+    /** The recognised photo, at the display address of its upload reply's `url`. */
+    photoUrl: () => app.filter.imgUrl(state.photo),
   }
 })
