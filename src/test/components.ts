@@ -1,7 +1,7 @@
 // Test helpers for the shared components: mounting with a test app provided, a list loader
 // over the fake service, and screens defined by tests.
 
-import { mount, type MountingOptions } from '@vue/test-utils'
+import { mount, type DOMWrapper, type MountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { provideApp } from '../app/context'
 import { RequestFailure } from '../http/request'
@@ -34,4 +34,13 @@ export function fakeGet(t: Pick<TestApp, 'service'>, path: string) {
     if (body && body.code !== undefined && body.code !== 200) throw new RequestFailure(body.msg ?? '', body.code)
     return res
   }
+}
+
+/**
+ * Types a text into a drawn input key by key, as a keyboard does: each key goes after what
+ * the box holds at that moment (after the field cleaned the keys before it), then its input
+ * event fires.
+ */
+export async function typeKeys(input: Pick<DOMWrapper<Element>, 'element' | 'setValue'>, keys: string) {
+  for (const key of keys) await input.setValue((input.element as HTMLInputElement).value + key)
 }
