@@ -28,12 +28,11 @@ interface BlankForm {
   fill?: (model: any) => void
   /** A drawn button tapped before typing (the one that opens the form's popup). */
   opens?: string
-  /** The drawn box the blanks are typed into. */
-  box: string
+  /** The drawn box the blanks are typed into (none where the text comes from a recognition
+   *  that `fill` gives as blanks). */
+  box?: string
   /** The drawn button that saves. */
   submit: string
-  /** The save that must not be sent. */
-  save: [HttpMethod, string]
 }
 
 const FORMS: Record<string, BlankForm> = {
@@ -42,13 +41,11 @@ const FORMS: Record<string, BlankForm> = {
     fill: (m) => Object.assign(m.form, { carId: 501, carNo: '鲁A10001', useTime: '2025-07-01' }),
     box: '[data-key=useNum] input',
     submit: '提交',
-    save: ['POST', '/urea/ureaUsedRecord'],
   },
   ureaDetails: {
     routes: ['/pages-secureD/niaosu-tz/niaosu-tz', `/pages-secureD/niaosu-tz/detail?data=${encodeURIComponent(JSON.stringify(UREA_ROW))}`],
     box: '[data-key=useNum] input',
     submit: '修 改',
-    save: ['PUT', '/urea/ureaUsedRecord'],
   },
   fundsName: {
     routes: ['/pages-work/feeAccount/feeAccount', '/pages-work/feeAccount/feeAccountAdd'],
@@ -58,7 +55,6 @@ const FORMS: Record<string, BlankForm> = {
     },
     box: '[data-key=name] input',
     submit: '新增',
-    save: ['POST', '/safety/safeFundsAccount'],
   },
   fundsLine: {
     routes: ['/pages-work/feeAccount/feeAccount', '/pages-work/feeAccount/feeAccountAdd'],
@@ -68,14 +64,12 @@ const FORMS: Record<string, BlankForm> = {
     },
     box: '[data-role=fee-line] textarea',
     submit: '新增',
-    save: ['POST', '/safety/safeFundsAccount'],
   },
   workTask: {
     routes: ['/pages-work/work-list/work-task', '/pages-work/work-task/work-task-add'],
     fill: (m) => Object.assign(m.form, { type: '1', state: '1', startDate: '2026-12-01', endDate: '2026-12-31' }),
     box: 'textarea',
     submit: '添加',
-    save: ['POST', '/work/workPlan'],
   },
   materialPicker: {
     routes: ['/pages-work/work-list/material-review', '/pages-work/work-list/material-review-details?id=21'],
@@ -83,7 +77,6 @@ const FORMS: Record<string, BlankForm> = {
     fill: (m) => m.setPhone('13912345678'),
     box: '[data-row=picker] input',
     submit: '通过',
-    save: ['POST', '/work/materialApply/exam'],
   },
   certReason: {
     routes: ['/pages-work/work-list/document-upload', '/pages-work/work-list/document-upload-details?id=8&cardType=idCard&showState=1'],
@@ -91,14 +84,46 @@ const FORMS: Record<string, BlankForm> = {
     opens: '驳回',
     box: '.reason-popup textarea',
     submit: '确定',
-    save: ['POST', '/system/driveCertInfo/exam'],
   },
   login: {
     routes: ['/pages/tabbar/login/login'],
     fill: (m) => Object.assign(m.state, { password: 'abc123', agree: true }),
     box: 'input[placeholder=请输入账号]',
     submit: '登录',
-    save: ['POST', '/login'],
+  },
+  register: {
+    routes: ['/pages/tabbar/login/login', '/pages/tabbar/zhuce/zhuce'],
+    fill: (m) => (m.form.username = 'hyx2026'),
+    box: 'input[placeholder=请输入企业名称]',
+    submit: '注册',
+  },
+  password: {
+    routes: ['/pages-personal/personal/security/Change-password'],
+    box: 'input[placeholder=请输入您的旧密码]',
+    submit: '确认修改',
+  },
+  questionSearch: {
+    routes: ['/pages-personal/questions/search'],
+    box: 'textarea',
+    submit: '开始搜索',
+  },
+  feedback: {
+    routes: ['/pages-secureD/xuexi-px/feedback?type=train&planId=3'],
+    box: 'textarea',
+    submit: '提交',
+  },
+  dutyContent: {
+    routes: ['/pages-work/work-list/safetyDuty', '/pages-work/work-list/safetyDuty-detail?taskId=7&planDate=2025-06-15&type=2&id=31'],
+    replies: [['GET', '/safety/dutySchedule/getInfo', { code: 200, data: { id: 31, taskId: 7, planDate: '2025-06-15', type: '2', state: '2', taskName: '节假日值班' } }]],
+    fill: (m) => m.set('place', '监控室'),
+    opens: '去值班',
+    box: '.duty-dialog textarea',
+    submit: '提交',
+  },
+  authorisation: {
+    routes: ['/pages-personal/mall/authorisation/authorisation'],
+    fill: (m) => Object.assign(m.state, { carNo: '   ', cardNo: 'LSVAM4187C2184847', consent: true }),
+    submit: '提交授权',
   },
 }
 
@@ -131,18 +156,27 @@ describe('required texts typed as blanks into the drawn forms', () => {
     ['materialPicker', '请输入取件人员'],
     ['certReason', '驳回原因不能为空'],
     ['login', '请输入账号'],
-  ])('%s: three blanks typed key by key stop the save with "%s" and send nothing', async (key, toast) => {
+    ['register', '请输入企业名称'],
+    ['password', '请输入旧密码'],
+    ['questionSearch', '输入框不能为空'],
+    ['feedback', '意见不能为空！'],
+    ['dutyContent', '内容不能为空'],
+    ['authorisation', '车牌号码不能为空'],
+  ])('%s: three blanks typed key by key stop the save with "%s"; nothing is sent or opened', async (key, toast) => {
     const w = await drawn(key)
-    const box = w.find(FORMS[key].box) as DOMWrapper<HTMLInputElement>
-    await box.setValue('')
-    await typeKeys(box, '   ')
+    const { box: at, submit } = FORMS[key]
+    if (at) {
+      const box = w.find(at) as DOMWrapper<HTMLInputElement>
+      await box.setValue('')
+      await typeKeys(box, '   ')
+      await t.flush()
+    }
+    const before = { toasts: t.ui.toastLog.length, requests: t.service.requests.length, screen: t.nav.top }
+    await drawnButton(w, submit)!.trigger('click')
     await t.flush()
-    const before = t.ui.toastLog.length
-    await drawnButton(w, FORMS[key].submit)!.trigger('click')
-    await t.flush()
-    expect(t.ui.toastLog.slice(before).map((x) => x.title)).toEqual([toast])
-    const [method, path] = FORMS[key].save
-    expect(t.service.sent(path, method)).toHaveLength(0)
+    expect(t.ui.toastLog.slice(before.toasts).map((x) => x.title)).toEqual([toast])
+    expect(t.service.requests.slice(before.requests).filter((r) => r.method !== 'GET')).toEqual([])
+    expect(t.nav.top).toBe(before.screen)
     w.unmount()
   })
 })
