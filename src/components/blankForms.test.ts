@@ -120,6 +120,11 @@ const FORMS: Record<string, BlankForm> = {
     box: '.duty-dialog textarea',
     submit: '提交',
   },
+  question: {
+    routes: ['/pages-secureD/richang-xuexi/comment?planId=202'],
+    box: '.chat-input input',
+    submit: '提交',
+  },
   authorisation: {
     routes: ['/pages-personal/mall/authorisation/authorisation'],
     fill: (m) => Object.assign(m.state, { carNo: '   ', cardNo: 'LSVAM4187C2184847', consent: true }),
@@ -161,6 +166,7 @@ describe('required texts typed as blanks into the drawn forms', () => {
     ['questionSearch', '输入框不能为空'],
     ['feedback', '意见不能为空！'],
     ['dutyContent', '内容不能为空'],
+    ['question', '请输入问题'],
     ['authorisation', '车牌号码不能为空'],
   ])('%s: three blanks typed key by key stop the save with "%s"; nothing is sent or opened', async (key, toast) => {
     const w = await drawn(key)

@@ -287,6 +287,21 @@ async function openDetail(state: string, q: Record<string, string | number> = FU
 }
 
 describe('item detail', () => {
+  it('takes a description of blanks typed into the drawn field for none, and saves nothing', async () => {
+    await openDetail('1')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const area = w.find('textarea.sc-textarea')
+    await area.setValue('')
+    await typeKeys(area, '  ')
+    const before = t.service.sent(SAVE).length
+    await w.findAll('button').find((b) => b.text() === '下一项')!.trigger('click')
+    await t.flush()
+    expect(lastToast()).toBe('描述信息不能为空！')
+    expect(t.service.sent(SAVE)).toHaveLength(before)
+    w.unmount()
+  })
+
   it.each(Object.keys(FULL))('loads nothing without %s', async (key) => {
     await openList()
     const q: Record<string, string | number> = { ...FULL }
