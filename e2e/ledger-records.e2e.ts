@@ -1,7 +1,8 @@
 // The ledgers of accidents, loans, urea and material applications as a safety officer walks
-// them: a claim added from a vehicle, an insurer and a date; a loan added and the counts looked
-// at; a loan's amount of a sign or blanks refused; a urea filling whose remark holds "&"
-// changed; an application's counts and details read.
+// them: a claim added from a vehicle, an insurer and a date; a loan added, its periods typed
+// "36.5" kept as 36, and the counts looked at; a loan's amount of a sign or blanks refused; a
+// urea filling's quantity of blanks refused, and the filling whose remark holds "&" changed; an
+// application's counts and details read.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { drawnIcons, fromMenu, screen, shot, useWalk } from './browser'
@@ -79,10 +80,13 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
       ['loanerTel', '13900001111'],
       ['loanerCard', '370102198001011234'],
       ['amount', '200000'],
-      ['periods', '36'],
     ]) {
       await field(page, key).locator('input').fill(v)
     }
+    // Periods typed key by key stop at the point: "36.5" stays 36, never 365.
+    const periods = field(page, 'periods').locator('input')
+    await periods.pressSequentially('36.5')
+    await expect.poll(() => periods.inputValue()).toBe('36')
     await chooseFirst(page, 'endDate')
     for (const key of ['unMortgage', 'settle', 'backBond']) await chooseFirst(page, key)
     await shot(page, 'ledger-records-4-loan-add')
@@ -92,7 +96,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     await screen(page).getByRole('button', { name: '添加', exact: true }).click()
     const body = (await added).postDataJSON()
     expect(Object.keys(body)).toHaveLength(26)
-    expect(body).toMatchObject({ carNo: plate, amount: '200000', bond: null })
+    expect(body).toMatchObject({ carNo: plate, amount: '200000', periods: '36', bond: null })
     await reloaded
     await expect.poll(() => toasts(page)).toContain('新增成功')
     await expect.poll(() => route(page)).toBe(LIST)
@@ -137,7 +141,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     expect(saves).toHaveLength(1)
   })
 
-  it('changes the urea filling whose remark holds "&", "#" and "%"', async () => {
+  it('refuses a urea quantity of blanks and changes the filling whose remark holds "&", "#" and "%"', async () => {
     const { page } = w
     const LIST = '/pages-secureD/niaosu-tz/niaosu-tz'
     await fromMenu(w, '安全', '尿素台账', LIST)
@@ -149,11 +153,22 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
     await screen(page).locator('.urea-card').first().click()
     await expect.poll(() => route(page)).toBe('/pages-secureD/niaosu-tz/detail')
     await expect.poll(() => field(page, 'remark').locator('textarea').inputValue()).toBe('a&b#c%d"e')
-    await field(page, 'useNum').locator('input').fill('7')
+    // A quantity of blanks is none: refused, and nothing is sent.
+    let puts = 0
+    page.on('request', (r) => void (r.method() === 'PUT' && r.url().endsWith('/prod-api/urea/ureaUsedRecord') && puts++))
+    const quantity = field(page, 'useNum').locator('input')
+    await quantity.fill('')
+    await quantity.pressSequentially('   ')
+    await screen(page).getByRole('button', { name: '修 改' }).click()
+    await expect.poll(() => toasts(page)).toContain('请输入尿素使用数量')
+    await shot(page, 'ledger-records-7a-urea-blank-refused')
+    expect(puts).toBe(0)
+    await quantity.fill('7')
     await shot(page, 'ledger-records-7-urea-detail')
     const changed = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/prod-api/urea/ureaUsedRecord'))
     await screen(page).getByRole('button', { name: '修 改' }).click()
     expect((await changed).postDataJSON()).toMatchObject({ remark: 'a&b#c%d"e', useNum: '7' })
+    expect(puts).toBe(1)
     await expect.poll(() => route(page)).toBe(LIST)
     await expect.poll(() => screen(page).locator('.urea-card').first().innerText()).toContain('7/桶(20L)')
   })

@@ -1,6 +1,7 @@
 // The ledger roads as a safety officer walks them: a contract added with a driver, an amount
 // and its dates, found in the list and charted; a lawsuit added with the counts reloaded; a
-// violation entered; the violation report sorted and a further vehicle of a driver opened.
+// violation entered, its fine's sign and its points' "1.5" refused; the violation report sorted
+// and a further vehicle of a driver opened.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { drawnIcons, fromMenu, screen, shot, useWalk } from './browser'
@@ -122,7 +123,7 @@ describe('ledgers', () => {
     await page.locator('.stat-popup:visible .van-popup__close-icon').click()
   })
 
-  it('enters a violation and finds its card', async () => {
+  it('enters a violation, its points typed "1.5" refused, and finds its card', async () => {
     const { page } = w
     const LIST = '/pages-secureB/violate/violate'
     const ADD = '/pages-secureB/violate/Violate-add'
@@ -151,6 +152,16 @@ describe('ledgers', () => {
     await expect.poll(() => toasts(page)).toContain('请输入罚款金额')
     expect(sent).toBe(0)
     await fine.fill('1500')
+    // Points typed key by key as "1.5" keep the point for their own check, never becoming 15.
+    const points = row(page, '违章记分').locator('input')
+    await points.fill('')
+    await points.pressSequentially('1.5')
+    await expect.poll(() => points.inputValue()).toBe('1.')
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await expect.poll(() => toasts(page)).toContain('请输入违章计分')
+    await shot(page, 'ledgers-7a-violation-points-refused')
+    expect(sent).toBe(0)
+    await points.fill('0')
     await shot(page, 'ledgers-7-violation-form')
     const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/prod-api/security/carViolate'))
     await screen(page).getByRole('button', { name: '新增' }).click()

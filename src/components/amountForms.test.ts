@@ -1,10 +1,12 @@
-// Amounts typed into the drawn forms: a field whose form checks the typed text itself (the
-// fine) keeps a sign and blanks for that check to refuse; every other amount field drops them,
-// and a required amount of blanks only is empty.
+// Amounts and whole numbers typed into the drawn forms: a field whose form checks the typed
+// text itself (the fine, the points) keeps what that check refuses; every other amount field
+// drops a sign and blanks, a required amount of blanks only is empty, and a whole number
+// typed key by key stops at a point, never joining the digits after it to the ones before.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { TestApp } from '../test/app'
 import { advanceAndFlush, fakeTimedApp } from '../test/timed'
+import { typeKeys } from '../test/components'
 import type { HttpMethod } from '../platform/types'
 
 let t: TestApp
@@ -32,7 +34,7 @@ const FORMS: Record<string, DrawnForm> = {
   fine: {
     field: 'violateFee',
     routes: ['/pages/tabbar/secure/secure', '/pages-secureB/violate/Violate-add'],
-    fill: (m) => Object.assign(m.sf.form, { type: '0', carId: 501, violateTime: '2025-06-01 08:00:00', state: '1', violateScore: '3', violatePlace: '二环东路', violateInfo: '未系安全带' }),
+    fill: (m) => Object.assign(m.sf.form, { type: '0', carId: 501, violateTime: '2025-06-01 08:00:00', state: '1', violateFee: '50', violateScore: '3', violatePlace: '二环东路', violateInfo: '未系安全带' }),
     save: ['POST', '/security/carViolate'],
   },
   // The loan details, loaded with an amount of 150000.
@@ -50,6 +52,15 @@ const FORMS: Record<string, DrawnForm> = {
     routes: ['/pages-secureD/jishu-tz/detail?cartId=501&carNo=鲁A10001', '/pages-secureD/jishu-tz/add?type=2&carId=501'],
     fill: (m) => m.sf.set('workDate', '2025-01-01'),
     save: ['POST', '/system/carTechnicalFiles/travelMileage'],
+  },
+  loanAdd: {
+    field: 'amount',
+    routes: ['/pages-secureC/Loan-Ledger/Loan-Ledger', '/pages-secureC/Loan-Ledger/Loan-Ledger-add'],
+    fill: (m) => {
+      const given = { carId: 501, carNo: '鲁A12345', driverId: 112, driverName: '王建国', loanerName: '王建国', loanerTel: '13800138000', loanerCard: '3701', amount: '90000', periods: '36', endDate: '2027-01-01', unMortgage: '0', settle: '0', backBond: '1' }
+      for (const [k, v] of Object.entries(given)) m.set(k, v)
+    },
+    save: ['POST', '/archives/carLoan'],
   },
   rent: {
     field: 'rent',
@@ -96,23 +107,50 @@ describe('amounts typed into the drawn forms', () => {
     ['dailyBill', '1-2', { sent: '12' }],
     ['dailyBill', ' 5.', { sent: '5' }],
   ])('%s: an amount typed "%s" gives %j', async (key, typed, outcome) => {
-    const { field, save } = FORMS[key]
+    const { field } = FORMS[key]
     const w = await drawn(key)
     const input = w.find(`[data-key=${field}] input`)
     await input.setValue(typed)
     await input.trigger('blur')
-    const before = t.ui.toastLog.length
-    await w.find('[data-role=submit]').trigger('click')
-    await t.flush()
-    const [method, path] = save
-    const saves = t.service.sent(path, method)
-    if ('toast' in outcome) {
-      expect(t.ui.toastLog.slice(before).map((x) => x.title)).toEqual([outcome.toast])
-      expect(saves).toHaveLength(0)
-    } else {
-      expect(saves).toHaveLength(1)
-      expect((saves[0].body as Record<string, unknown>)[field]).toBe(outcome.sent)
-    }
-    w.unmount()
+    await submitAndSee(w, key, field, outcome)
+  })
+})
+
+type Outcome = { toast: string } | { sent: string }
+
+/** Taps the drawn submit: the one toast it shows and nothing sent, or the field's value sent. */
+async function submitAndSee(w: VueWrapper, key: keyof typeof FORMS, field: string, outcome: Outcome) {
+  const before = t.ui.toastLog.length
+  await w.find('[data-role=submit]').trigger('click')
+  await t.flush()
+  const [method, path] = FORMS[key].save
+  const saves = t.service.sent(path, method)
+  if ('toast' in outcome) {
+    expect(t.ui.toastLog.slice(before).map((x) => x.title)).toEqual([outcome.toast])
+    expect(saves).toHaveLength(0)
+  } else {
+    expect(saves).toHaveLength(1)
+    expect((saves[0].body as Record<string, unknown>)[field]).toBe(outcome.sent)
+  }
+  w.unmount()
+}
+
+describe('whole numbers typed key by key into the drawn forms', () => {
+  it.each<[keyof typeof FORMS, string, string, string, Outcome]>([
+    // form, field, keys typed into the emptied box, what the box then shows, outcome
+    ['fine', 'violateScore', '1.5', '1.', { toast: '请输入违章计分' }],
+    ['fine', 'violateScore', '-1', '-1', { toast: '请输入违章计分' }],
+    ['fine', 'violateScore', '07', '07', { sent: '07' }],
+    ['loanAdd', 'periods', '1.5', '1', { sent: '1' }],
+    ['loanAdd', 'periods', '12.50', '12', { sent: '12' }],
+    ['loanAdd', 'periods', '.5', '', { toast: '请输入贷款期数' }],
+    ['loan', 'periods', '2.4', '2', { sent: '2' }],
+  ])('%s: %s typed "%s" shows "%s" and gives %j', async (key, field, keys, box, outcome) => {
+    const w = await drawn(key)
+    const input = w.find(`[data-key=${field}] input`)
+    await input.setValue('')
+    await typeKeys(input, keys)
+    expect((input.element as HTMLInputElement).value).toBe(box)
+    await submitAndSee(w, key, field, outcome)
   })
 })

@@ -2,6 +2,7 @@
 import { myFormatter } from '../utils/filter'
 
 import { useApp } from '../app/context'
+import { isNoText } from './useForm'
 
 /** Fixed pictures below "/profile/web/" on the service host. */
 export const PICS = {
@@ -54,4 +55,10 @@ export function labelOf(list: readonly Entry[] | undefined | null, value: unknow
 /** A value as the text a field shows: nothing shows as the empty text. */
 export function asText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
+}
+
+/** A value as a card or a details row shows it: its text, or the substitute (such as "无")
+ *  when the record lacks it: nothing, the empty text or a text of blanks only. */
+export function shown(v: unknown, substitute = ''): string {
+  return substitute !== '' && isNoText(v) ? substitute : asText(v)
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestApp } from '../test/app'
-import { mountIn } from '../test/components'
+import { mountIn, typeKeys } from '../test/components'
 import { cleanDigit, cleanNumber, decimalText } from './clean'
 import { columnsOf, dateText, selectionOf } from './dateColumns'
 import myInput from './myInput.vue'
@@ -59,7 +59,8 @@ describe('numeric cleaning', () => {
     ['-0012', '-12'],
     ['+5', '5'],
     ['-0', '0'],
-    ['-', ''],
+    ['-', '-'],
+    ['-x', '-'],
     ['x12', ''],
     ['', ''],
   ])('a whole number "%s" shows "%s"', (typed, shown) => expect(cleanNumber(typed)).toBe(shown))
@@ -113,6 +114,47 @@ describe('myInput', () => {
     await settle()
     expect((input.element as HTMLInputElement).value).toBe(left)
     expect((w.props() as { value?: unknown }).value).toBe(held)
+  })
+
+  it.each([
+    // kind, as typed?, keys typed one by one, what the box shows, what the form holds
+    ['number', false, '1.5', '1', '1'],
+    ['number', false, '12a3', '12', '12'],
+    ['number', false, '1 2', '1', '1'],
+    ['number', false, '0012', '12', '12'],
+    ['number', false, '-3', '-3', '-3'],
+    ['number', false, '-', '-', ''],
+    ['number', false, '.5', '', ''],
+    ['number', false, '-.5', '-', ''],
+    ['number', true, '1.5', '1.5', '1.5'],
+    ['number', true, ' 1', ' 1', ' 1'],
+    ['digit', false, '1.2.3', '1.2', '1.2'],
+    ['digit', false, '12a3', '12', '12'],
+    ['digit', false, '5.256', '5.25', '5.25'],
+    ['digit', true, '1.2.3', '1.2', '1.2'],
+  ])('a %s field (as typed: %s) typed "%s" key by key shows "%s" and the form holds "%s"', async (type, asTyped, keys, shown, held) => {
+    const w = mk({ type, asTyped, value: '', onChange: (v: string) => void w.setProps({ value: v }) })
+    const input = w.find('input')
+    await typeKeys(input, keys)
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe(shown)
+    expect((w.props() as { value?: unknown }).value).toBe(held)
+  })
+
+  it('a whole number that stopped at a point takes digits again once edited another way or left', async () => {
+    const w = mk({ type: 'number', value: '', onChange: (v: string) => void w.setProps({ value: v }) })
+    const input = w.find('input')
+    const box = () => (input.element as HTMLInputElement).value
+    await typeKeys(input, '12.5')
+    expect(box()).toBe('12')
+    await input.setValue('1')
+    await typeKeys(input, '7')
+    expect(box()).toBe('17')
+    await typeKeys(input, '.')
+    await input.trigger('blur')
+    await typeKeys(input, '3')
+    expect(box()).toBe('173')
+    expect((w.props() as { value?: unknown }).value).toBe('173')
   })
 
   it('an amount keeps its point while the decimals are typed after it', async () => {

@@ -19,6 +19,12 @@ export function isNoText(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 }
 
+/** A text filled in: something besides nothing and blanks. What the screens' own checks of a
+ *  typed text ask, as the rules here do. */
+export function hasText(v: unknown): boolean {
+  return !isNoText(v)
+}
+
 /** Missing: nothing, a text of blanks only, an empty list, or a number that could not be read
  *  (NaN). The number 0 and `false` are values (a choice whose value is 0 is made). */
 export function isMissing(v: unknown): boolean {

@@ -43,7 +43,11 @@ export function rowTitled(w: Pick<VueWrapper, 'findAll'>, title: string, nth = 0
   return rows[nth]
 }
 
-/** Types `text` into a drawn text box one character at a time, as a keyboard does. */
-export async function typeKeys(box: DOMWrapper<Element>, text: string) {
-  for (const c of text) await box.setValue((box.element as HTMLInputElement).value + c)
+/**
+ * Types a text into a drawn input key by key, as a keyboard does: each key goes after what
+ * the box holds at that moment (after the field cleaned the keys before it), then its input
+ * event fires.
+ */
+export async function typeKeys(input: Pick<DOMWrapper<Element>, 'element' | 'setValue'>, keys: string) {
+  for (const key of keys) await input.setValue((input.element as HTMLInputElement).value + key)
 }

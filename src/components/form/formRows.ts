@@ -79,8 +79,9 @@ export interface FormRowSpec<F = Record<string, unknown>> {
   mark?: boolean
   /** 'input' rows: a decimal ('digit') or whole-number ('number') field of `myInput`. */
   inputType?: 'text' | 'digit' | 'number'
-  /** 'digit' rows whose form checks the typed text with a pattern of its own: a sign, blanks
-   *  and leading zeros stay as typed for that check to refuse (elsewhere they are dropped). */
+  /** Numeric rows whose form checks the typed text with a pattern of its own: in a 'digit' row
+   *  a sign, blanks and leading zeros stay as typed, a 'number' row keeps the whole text as
+   *  typed, for that check to refuse (elsewhere they are dropped or cut). */
   asTyped?: boolean
   /** 'images' rows: the older photo field `imgUpload` (reports by `change`). */
   field?: 'imageUpload' | 'imgUpload'

@@ -245,7 +245,4 @@ export function useLedgerList<Row extends LedgerRow = LedgerRow>(app: AppContext
 
 export type LedgerList = ReturnType<typeof useLedgerList<any>>
 
-/** A card value: the text of the value, or the substitute when the record lacks it. */
-export function shown(v: unknown, substitute = ''): string {
-  return v === undefined || v === null || v === '' ? substitute : String(v)
-}
+export { shown } from '../assets'

@@ -3,7 +3,7 @@
 
 import type { Query } from '../../platform/navigation'
 import { parseQueryJson } from '../media/queryJson'
-import { sameCode, asText as text } from '../assets'
+import { sameCode, shown, asText as text } from '../assets'
 
 export type Row = Record<string, any>
 export type Line = [label: string, value: string]
@@ -97,7 +97,6 @@ export interface PickerSpec {
   extra?(q: Query): Record<string, unknown>
 }
 
-const orElse = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : String(v))
 /** "男" for 0, "女" for 1, nothing otherwise. */
 const sex = (v: unknown) => (sameCode(v, 0) ? '男' : sameCode(v, 1) ? '女' : '')
 /** The driver picker's: "女" for 1, "男" for 0, "未知" otherwise. */
@@ -164,7 +163,7 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
       ['姓名', text(r.userName)],
       ['性别', sex(r.sex)],
       ...(r.phone === '' ? [] : ([['手机号', text(r.phone)]] as Line[])),
-      ['岗位', orElse(r.postName, '暂无')],
+      ['岗位', shown(r.postName, '暂无')],
     ],
     event: () => 'UserFrom',
     emptyAnswer: (q) => ({ id: q.id ?? '', name: '' }),
@@ -289,7 +288,7 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
     endText: END_TEXT_AS_WRITTEN,
     rowKey: 'id',
     lines: carLines(
-      (r) => orElse(r.driveCertTypeLabel, '无'),
+      (r) => shown(r.driveCertTypeLabel, '无'),
       (r) => (sameCode(r.state, 0) ? '正常' : sameCode(r.state, 1) ? '报废' : ''),
     ),
     event: () => 'carFrom',

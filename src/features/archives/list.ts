@@ -18,7 +18,7 @@ import { today } from '../../components/screen'
 import type { StatTile } from '../../components/StatPopup.vue'
 import { usePagedList } from '../../components/usePagedList'
 import { buildUrl } from '../../platform/navigation'
-import { asText as text } from '../../components/assets'
+import { asText as text, shown } from '../../components/assets'
 
 export type ArchiveKind = 'vehicle' | 'person'
 
@@ -220,7 +220,7 @@ export function useArchiveList(app: AppContext, page: PageHandle, kind: ArchiveK
   }
 
   const lines = (labels: [string, unknown][], empty: string): DueLine[] =>
-    labels.map(([label, date]) => ({ label, date: text(date) || empty, color: dueColour(date, state.CurrentDate) }))
+    labels.map(([label, date]) => ({ label, date: shown(date, empty), color: dueColour(date, state.CurrentDate) }))
 
   /** The three due dates of a vehicle block (a trailer's own). */
   const vehicleLines = (r: VehicleRow): DueLine[] =>

@@ -5,6 +5,7 @@
 import type { AppContext } from '../../app/context'
 import type { FormSchema } from '../../components/form/schema'
 import type { FormRowSpec } from '../../components/form/formRows'
+import { shown } from '../../components/assets'
 
 type Rec = Record<string, any>
 export type Register = '0' | '1' | '2'
@@ -145,15 +146,14 @@ export function registerSchema(conf: RegisterSpec): FormSchema<Rec> {
   return { sections: [{ title: conf.section, rows: conf.rows }], checks: conf.checks, touchedOnly: true, fixed: ['carId'] }
 }
 
-/** A value of a card or a details row: "无" for nothing, the empty text and 0. */
+/** A value of a card or a details row: "无" for nothing, the empty or a blank text, and 0. */
 export function orNone(v: unknown): string {
-  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return '无'
-  return String(v)
+  return v === 0 || v === '0' ? '无' : shown(v, '无')
 }
 
-/** A value of a details row: "无" for nothing and the empty text. */
+/** A value of a details row: "无" for nothing, the empty or a blank text. */
 export function emptyAsNone(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '无' : String(v)
+  return shown(v, '无')
 }
 
 /** A value as stored (the required fields of the details). */

@@ -2,6 +2,7 @@
 // the checks in order (the form's, then each line's), and the fee type tree as the cascading
 // select takes it (only leaves end a choice).
 
+import { isNoText as blank } from '../../components/useForm'
 import { sumOf, amount } from './money'
 
 export interface FeeLine {
@@ -26,9 +27,8 @@ export interface CascaderOption {
 
 export const newLine = (): FeeLine => ({ feeTypeId: '', feeTypeName: '', money: '', feeContent: '' })
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
-/** The first failing check of a form with lines, in order; undefined when all pass. */
+/** The first failing check of a form with lines, in order (a text of blanks is empty); undefined
+ *  when all pass. */
 export function fundsProblem(form: { name: string; accountDate: string; detailList: FeeLine[] }): string | undefined {
   if (blank(form.name)) return '费用表单不能为空'
   if (blank(form.accountDate)) return '费用时间不能为空'

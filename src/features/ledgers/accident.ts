@@ -5,7 +5,7 @@ import type { FormRowSpec } from '../../components/form/formRows'
 import { isBlank, type FormSchema, type SchemaCheck } from '../../components/form/schema'
 import type { FileRecord } from '../../components/media/fileRecord'
 import type { Entry } from '../../components/assets'
-import { asText } from '../../components/assets'
+import { asText, shown } from '../../components/assets'
 
 export const ROUTES = {
   list: '/pages-secureC/Accident-Ledger/Accident-Ledger',
@@ -180,13 +180,13 @@ export const ACCIDENT_TILES = [
   ],
 ]
 
-/** A card's texts: "无" for a missing plate or insurer; missing dates as nothing. */
+/** A card's texts: "无" for a missing or blank plate or insurer; missing dates as nothing. */
 export function accidentCard(row: Record<string, unknown>) {
   const t = asText
   return {
-    title: t(row.carNo) || '无',
+    title: shown(row.carNo, '无'),
     driverName: t(row.driverName),
-    company: t(row.company) || '无',
+    company: shown(row.company, '无'),
     dates: `${t(row.outDate)} 至 ${t(row.endDate)}`,
   }
 }

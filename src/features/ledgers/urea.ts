@@ -2,8 +2,8 @@
 // checks they run before a save.
 
 import type { FormRowSpec } from '../../components/form/formRows'
-import type { FormRule } from '../../components/useForm'
-import { asText as t } from '../../components/assets'
+import { hasText, isNoText, type FormRule } from '../../components/useForm'
+import { asText as t, shown } from '../../components/assets'
 
 export const ROUTES = {
   list: '/pages-secureD/niaosu-tz/niaosu-tz',
@@ -29,14 +29,14 @@ export type UreaRow = Record<string, unknown> & {
 /** Who a person row picks: the user or the one in charge. */
 export type Role = 'used' | 'manage'
 
-/** The quantity a card shows: "无" for a missing, empty or 0 quantity. */
+/** The quantity a card shows: "无" for a missing, empty, blank or 0 quantity. */
 export function quantity(useNum: unknown): string {
-  return (useNum === 0 || t(useNum) === '' ? '无' : t(useNum)) + '/桶(20L)'
+  return (useNum === 0 ? '无' : shown(useNum, '无')) + '/桶(20L)'
 }
 
 export function ureaCard(row: UreaRow) {
   return {
-    title: t(row.carNo) || '无',
+    title: shown(row.carNo, '无'),
     user: t(row.usedUserName),
     num: quantity(row.useNum),
     manager: t(row.manageUserName),
@@ -54,12 +54,13 @@ export interface UreaAddBody {
   remark: string
 }
 
-/** The checks of a save; on the details the number 0 counts as no quantity. */
+/** The checks of a save (a text of blanks is none); on the details the number 0 counts as no
+ *  quantity. */
 export function ureaChecks<F extends { carNo?: unknown; useTime?: unknown; useNum?: unknown }>(details: boolean): FormRule<F>[] {
-  const empty = (v: unknown) => t(v) === '' || (details && v === 0)
+  const empty = (v: unknown) => isNoText(v) || (details && v === 0)
   return [
-    [(f) => t(f.carNo) !== '', '请选择车牌号码'],
-    [(f) => t(f.useTime) !== '', '请输入加尿素时间'],
+    [(f) => hasText(f.carNo), '请选择车牌号码'],
+    [(f) => hasText(f.useTime), '请输入加尿素时间'],
     [(f) => !empty(f.useNum), '请输入尿素使用数量'],
   ]
 }

@@ -7,17 +7,18 @@ import type { PageHandle } from '../../app/page'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow, sendRefreshAndBack } from '../../components/protocol'
 import { replyText } from '../../components/screen'
-import { checkForm, useSubmit, type FormRule } from '../../components/useForm'
+import { checkForm, hasText, useSubmit, type FormRule } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
-import { HOST_PICKER, MEMBER_PICKER, countText, text, unset, type PersonRef, type ProgressEntry, type TaskRecord } from './tasks'
+import { HOST_PICKER, MEMBER_PICKER, countText, text, type PersonRef, type ProgressEntry, type TaskRecord } from './tasks'
 
-/** The checks of both forms in order; a value is missing when it is nothing or the empty text. */
+/** The checks of both forms in order; a value is missing when it is nothing, the empty text or
+ *  a text of blanks. */
 export const TASK_RULES: FormRule<{ title?: unknown; type?: unknown; state?: unknown; startDate?: unknown; endDate?: unknown }>[] = [
-  [(f) => !unset(f.title), '请填写任务标题'],
-  [(f) => !unset(f.type), '请选择任务类型'],
-  [(f) => !unset(f.state), '请选择执行状态'],
-  [(f) => !unset(f.startDate), '请选择开始时间'],
-  [(f) => !unset(f.endDate), '请选择预计完成时间'],
+  [(f) => hasText(f.title), '请填写任务标题'],
+  [(f) => hasText(f.type), '请选择任务类型'],
+  [(f) => hasText(f.state), '请选择执行状态'],
+  [(f) => hasText(f.startDate), '请选择开始时间'],
+  [(f) => hasText(f.endDate), '请选择预计完成时间'],
 ]
 
 interface PickedUser {
@@ -117,6 +118,7 @@ export function useTaskAdd(app: AppContext, page: PageHandle) {
 export function useProgressPopup(app: AppContext, taskId: () => unknown, after: (msg: string) => Promise<void> | void) {
   const popup = reactive({ open: false, text: '' })
   const sending = useSubmit(async () => {
+    // Only an empty report is refused: one of blanks is sent as it stands.
     if (popup.text === '') {
       app.ui.toast({ title: '请填写进度内容', icon: 'none' })
       return

@@ -81,9 +81,6 @@ export interface ProgressEntry {
   content?: string
 }
 
-/** A value that counts as not given: nothing or the empty text. */
-export const unset = (v: unknown): boolean => v === undefined || v === null || v === ''
-
 export const text = asText
 
 /** The participant count line: the number followed by "人参加". */

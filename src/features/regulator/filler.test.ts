@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../test/app'
+import { typeKeys } from '../../test/components'
 import type { Filler } from './filler'
 import type { TemplateField } from './template'
 
@@ -63,6 +64,17 @@ describe('the required check on 提交', () => {
     await t.flush()
     expect(saved(FILL_SAVE)).toHaveLength(sends ? 1 : 0)
     if (!sends) expect(t.ui.lastToast?.title).toBe('请完善信息')
+  })
+
+  it('a required text of blanks typed into the drawn field is missing: 提交 sends nothing', async () => {
+    fillTask([NAME])
+    const w = t.mountPage(await t.open('/pages-workB/taskFrom/from?id=7'))
+    await t.flush()
+    await typeKeys(w.find('input'), '   ')
+    await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await t.flush()
+    expect(t.ui.lastToast?.title).toBe('请完善信息')
+    expect(saved(FILL_SAVE)).toHaveLength(0)
   })
 
   it('暂存 sends the row as it stands, required fields empty', async () => {

@@ -28,7 +28,7 @@ describe('the required check', () => {
     ['false', 'SELECT', false, true],
     ['the empty text', 'TEXTAREA', '', true],
     ['0', 'NUMBER', 0, false],
-    ['a blank that is not empty', 'INPUT', ' ', false],
+    ['a text of blanks', 'INPUT', '  ', true],
     ['an IMG list without photos', 'IMG', [], true],
     ['an IMG list with a photo', 'IMG', [{ url: '/a.png' }], false],
     ['a required FILE field without attachments', 'FILE', undefined, false],

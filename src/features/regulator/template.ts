@@ -4,6 +4,7 @@
 // value.
 
 import { sameCode } from '../../components/assets'
+import { isNoText } from '../../components/useForm'
 import { numToCapital } from '../../utils/utils'
 import type { FileRecord } from '../../components/media/fileRecord'
 
@@ -100,15 +101,15 @@ export function isAbsent(v: unknown): boolean {
 }
 
 /**
- * Whether the field's value counts as missing for the required check: absent, null, false or
- * the empty text; for a photo field also a list without photos. Attachment fields are never
- * missing (attachments are added on the PC side).
+ * Whether the field's value counts as missing for the required check: absent, null, false, the
+ * empty text or a text of blanks; for a photo field also a list without photos. Attachment
+ * fields are never missing (attachments are added on the PC side).
  */
 export function isMissingValue(def: TemplateField, v: unknown): boolean {
   const t = typeOf(def)
   if (t === 'FILE') return false
   if (t === 'IMG' && Array.isArray(v) && v.length === 0) return true
-  return isAbsent(v)
+  return v === false || isNoText(v)
 }
 
 /** The first required field whose value in the row is missing. */

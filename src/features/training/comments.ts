@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
+import { hasText } from '../../components/useForm'
 
 export interface Comment {
   id: number | string
@@ -74,7 +75,7 @@ export function useComments(app: Pick<AppContext, 'api' | '$api'>, planId: () =>
     async submit() {
       if (state.sending) return
       const message = state.inputValue
-      if (!message) {
+      if (!hasText(message)) {
         app.$api.msg('请输入问题')
         return
       }

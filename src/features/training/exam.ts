@@ -1,4 +1,4 @@
-import { asText as str } from '../../components/assets'
+import { asText as str, shown } from '../../components/assets'
 // What the exam screens share: the exam questions with their options and selections, the
 // answer list of a hand-in, and the counts of the results.
 
@@ -87,7 +87,7 @@ export function correctText(e: ResultEntry): string {
   const a = str(e.answer)
   if (str(e.type) === '1' && a === '0') return '错误'
   if (str(e.type) === '1' && a === '1') return '正确'
-  return a || '无'
+  return shown(a, '无')
 }
 
 /** The options of a wrong entry, the learner's highlighted. */

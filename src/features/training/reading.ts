@@ -3,7 +3,7 @@
 
 import type { AppContext } from '../../app/context'
 import { sanitizeHtml } from '../../components/editor/sanitize'
-import { asText } from '../../components/assets'
+import { asText, shown as shownOr } from '../../components/assets'
 import { givenUrl } from '../../utils/filter'
 
 /** The audiences of a safety case (人员类型), by `pushType`. */
@@ -28,7 +28,7 @@ export function coverUrl(app: Pick<AppContext, 'config'>, cover: FileLike | null
 /** Record text for display: '' for a missing value. */
 export const shown = asText
 
-/** Record text on a card: "无" for a missing or empty value. */
-export const orNone = (v: unknown): string => (v === undefined || v === null || v === '' ? '无' : String(v))
+/** Record text on a card: "无" for a missing, empty or blank value. */
+export const orNone = (v: unknown): string => shownOr(v, '无')
 
 export { sanitizeHtml }

@@ -7,6 +7,7 @@ import { choosePictures, uploadEach } from '../../components/media/usePhotoField
 import type { FileRecord } from '../../components/media/fileRecord'
 import type { LocalFile } from '../../platform/types'
 import { buildUrl } from '../../platform/navigation'
+import { hasText } from '../../components/useForm'
 
 export const RESULTS_ROUTE = '/pages-personal/questions/searchList'
 /** Pictures of this many KB or more are refused. */
@@ -43,7 +44,7 @@ export default definePage((app) => {
     state,
     onInput: (v: string) => (state.text = v.slice(0, 200)),
     search() {
-      if (!state.text) {
+      if (!hasText(state.text)) {
         app.$api.msg('输入框不能为空')
         return
       }

@@ -105,7 +105,7 @@ export default definePage((app, page) => {
     { hold: true },
   )
 
-  /** The popup's "确定". */
+  /** The popup's "确定": only an empty description is refused, one of blanks is sent as typed. */
   function confirm() {
     if (state.solveDes === '') return app.ui.toast({ title: TEXTS.noDescription, icon: 'none' })
     void submit.run()

@@ -77,7 +77,7 @@ export const violationSchema = (openCars: () => void): FormSchema<ViolationForm>
         { kind: 'date', title: '违章时间', key: 'violateTime', mark: true, timeType: 'yyyy-MM-dd HH:mm:ss' },
         { kind: 'picker', title: '处理状态', key: 'state', mark: true, options: VIOLATE_STATES },
         { kind: 'input', title: '罚款金额(元)', key: 'violateFee', mark: true, inputType: 'digit', asTyped: true, placeholder: '请输入', maxlength: 9 },
-        { kind: 'input', title: '违章记分(分)', key: 'violateScore', mark: true, inputType: 'number', placeholder: '请输入', maxlength: 2 },
+        { kind: 'input', title: '违章记分(分)', key: 'violateScore', mark: true, inputType: 'number', asTyped: true, placeholder: '请输入', maxlength: 2 },
         { kind: 'textarea', title: '采集机关', key: 'collection', placeholder: '请输入', maxlength: 200 },
         { kind: 'textarea', title: '违章地点', key: 'violatePlace', mark: true, placeholder: '请输入', maxlength: 200 },
         { kind: 'textarea', title: '违章行为', key: 'violateInfo', mark: true, placeholder: '请输入', maxlength: 200 },

@@ -34,6 +34,7 @@ export default definePage((app, page) => {
     { hold: true },
   )
 
+  /** Only an empty remark is refused: one of blanks is accepted as typed. */
   function confirm() {
     if (!state.imgs.length) return app.ui.toast({ title: '请上传图片', icon: 'error' })
     if (state.remark === '') return app.ui.toast({ title: '请填写备注', icon: 'error' })

@@ -2,6 +2,7 @@
 // sent with its plan) or, for any other type, general feedback on the app.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { hasText } from '../../components/useForm'
 
 export const MAX_TEXT = 100
 
@@ -19,7 +20,7 @@ export default definePage((app, page) => {
     train: () => state.type === 'train',
     onInput: (v: string) => (state.content = v.slice(0, MAX_TEXT)),
     async submit() {
-      if (!state.content) {
+      if (!hasText(state.content)) {
         app.ui.toast({ title: '意见不能为空！', icon: 'none' })
         return
       }

@@ -8,7 +8,7 @@ import type { DictEntry } from '../../http/api'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { refreshBelowAndBack } from '../../components/protocol'
 import { loadDicts, previewPictures } from '../../components/screen'
-import { useSubmit } from '../../components/useForm'
+import { hasText, useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
 import { PASS, REJECT, certLayout } from '../../features/office/review'
 import { asText as str } from '../../components/assets'
@@ -106,7 +106,7 @@ export default definePage((app, page) => {
     closeReason: () => (state.reasonOpen = false),
     setOpinion: (v: string) => (state.opinion = v),
     confirmReason: () => {
-      if (state.opinion === '') {
+      if (!hasText(state.opinion)) {
         app.ui.toast({ title: '驳回原因不能为空', icon: 'none' })
         return
       }

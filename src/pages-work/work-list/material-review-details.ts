@@ -7,7 +7,7 @@ import { definePage } from '../../app/page'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { sendRefreshAndBack } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
-import { useSubmit } from '../../components/useForm'
+import { hasText, useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
 import { APPLY_STATES, MOBILE, PASS, REJECT, type MaterialApply } from '../../features/office/review'
 import { asText as str } from '../../components/assets'
@@ -46,7 +46,7 @@ export default definePage((app, page) => {
   const deciding = useSubmit(
     async (decision: typeof PASS | typeof REJECT) => {
       if (decision === PASS) {
-        if (state.picker === '') return app.ui.toast({ title: '请输入取件人员', icon: 'none' }), false
+        if (!hasText(state.picker)) return app.ui.toast({ title: '请输入取件人员', icon: 'none' }), false
         if (!MOBILE.test(state.phone)) return app.ui.toast({ title: '请输入正确的取件人手机号', icon: 'none' }), false
       }
       await app.api.PostMaterialReviewDetails({

@@ -6,11 +6,9 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { refreshBelowAndBack } from '../../components/protocol'
 import { dataOf } from '../../components/screen'
-import { useSubmit } from '../../components/useForm'
+import { isNoText as empty, useSubmit } from '../../components/useForm'
 import { isRequestFailure } from '../../http/request'
 import { DIALOG_TITLES, SHIFTS, dutyButton, type DutyRecord } from '../../features/office/duty'
-
-const empty = (v: unknown) => v === undefined || v === null || v === ''
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -9,7 +9,7 @@ import { definePage } from '../../app/page'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { callBelow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
-import { useSubmit } from '../../components/useForm'
+import { hasText, useSubmit } from '../../components/useForm'
 import { loadRecord } from '../../features/selfcheck/load'
 import { ANSWERS, detailTokens, findItem, needsRectify, parseInputJson, sameState, type CheckItem, type PlaceholderMap, type Token } from '../../features/selfcheck/selfCheck'
 
@@ -103,7 +103,7 @@ export default definePage((app, page) => {
     const item = state.item
     if (!item) return
     // Without the 企业情况 card there is no 描述信息 to fill, so it is not asked for.
-    if (state.fillType === '1' && !item.reportInfo) {
+    if (state.fillType === '1' && !hasText(item.reportInfo)) {
       app.ui.toast({ title: '描述信息不能为空！', icon: 'none', duration: 2000 })
       return
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import { answerAndBack } from '../../components/protocol'
+import { typeKeys } from '../../test/components'
 import type { RecordedRequest } from '../../platform/memory/http'
 
 const LIST = '/pages-workB/zicha-shangbao/zicha-shangbao'
@@ -286,6 +287,21 @@ async function openDetail(state: string, q: Record<string, string | number> = FU
 }
 
 describe('item detail', () => {
+  it('takes a description of blanks typed into the drawn field for none, and saves nothing', async () => {
+    await openDetail('1')
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const area = w.find('textarea.sc-textarea')
+    await area.setValue('')
+    await typeKeys(area, '  ')
+    const before = t.service.sent(SAVE).length
+    await w.findAll('button').find((b) => b.text() === '下一项')!.trigger('click')
+    await t.flush()
+    expect(lastToast()).toBe('描述信息不能为空！')
+    expect(t.service.sent(SAVE)).toHaveLength(before)
+    w.unmount()
+  })
+
   it.each(Object.keys(FULL))('loads nothing without %s', async (key) => {
     await openList()
     const q: Record<string, string | number> = { ...FULL }
@@ -536,6 +552,25 @@ describe('rectification report', () => {
     expect(route()).toBe(REPORT)
     await advance(100)
     expect(route()).toBe(LIST)
+  })
+
+  it('takes an account or a summary of blanks typed into the drawn report for none, and sends nothing', async () => {
+    const m = await openReport()
+    const w = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const areas = w.findAll('textarea.sc-area')
+    await typeKeys(areas[0], '  ')
+    for (const row of m.state.rows.slice(1)) m.onChange(row, '已改')
+    await w.find('.sc-btn').trigger('click')
+    await t.flush()
+    expect(lastToast()).toBe('第1项，整改情况说明不能为空!')
+    m.onChange(m.state.rows[0], '已补')
+    await typeKeys(w.find('textarea.sc-summary'), '   ')
+    await w.find('.sc-btn').trigger('click')
+    await t.flush()
+    expect(lastToast()).toBe('整改总结不能为空！')
+    expect(t.service.sent(SAVE)).toHaveLength(0)
+    w.unmount()
   })
 })
 

@@ -4,7 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { useSubmit } from '../../components/useForm'
+import { hasText, useSubmit } from '../../components/useForm'
 import { loadRecord } from '../../features/selfcheck/load'
 import { rectificationRows, type RectificationRow, type TaskCompany } from '../../features/selfcheck/selfCheck'
 
@@ -14,9 +14,9 @@ export const FIXED_CLOSING = '责令限期整改指令书，发现问题如下:'
 
 /** The first failing check of the report, in order; undefined when it may be sent. */
 export function reportProblem(rows: Pick<RectificationRow, 'changeInfo'>[], summary: string): string | undefined {
-  const i = rows.findIndex((r) => !r.changeInfo)
+  const i = rows.findIndex((r) => !hasText(r.changeInfo))
   if (i >= 0) return `第${i + 1}项，整改情况说明不能为空!`
-  if (!summary) return '整改总结不能为空！'
+  if (!hasText(summary)) return '整改总结不能为空！'
   return undefined
 }
 

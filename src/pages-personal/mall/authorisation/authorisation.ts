@@ -7,6 +7,7 @@ import { definePage } from '../../../app/page'
 import { fileRecord, type FileRecord } from '../../../components/media/fileRecord'
 import { MediaError } from '../../../platform/media'
 import { asText as text } from '../../../components/assets'
+import { hasText } from '../../../components/useForm'
 
 export const AGREEMENT = '/pages/webview/webview?type=3'
 
@@ -62,8 +63,8 @@ export default definePage((app, page) => {
   }
 
   async function submit() {
-    if (!state.carNo) return app.$api.msg('车牌号码不能为空')
-    if (!state.cardNo) return app.$api.msg('车架号码不能为空')
+    if (!hasText(state.carNo)) return app.$api.msg('车牌号码不能为空')
+    if (!hasText(state.cardNo)) return app.$api.msg('车架号码不能为空')
     if (!state.consent) return app.$api.msg('请勾选同意服务协议和隐私政策')
     if (state.submitting) return
     state.submitting = true

@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
-import { submitChecked } from '../../../components/useForm'
+import { hasText, submitChecked } from '../../../components/useForm'
 import { LOGIN_ROUTE, clearEverything } from '../../../features/account/loginState'
 import { useSmsCode } from '../../../features/account/smsCode'
 
@@ -41,7 +41,7 @@ export default definePage((app, page) => {
 
   function checkChange(): string | undefined {
     const ok = app.utils.validatePassword
-    if (!change.oldPassword) return PASSWORD_TEXT.noOld
+    if (!hasText(change.oldPassword)) return PASSWORD_TEXT.noOld
     if (!ok(change.newPassword) || !ok(change.newPassword2)) return PASSWORD_TEXT.changeRule
     if (change.newPassword !== change.newPassword2) return PASSWORD_TEXT.changeMismatch
     return undefined
@@ -49,9 +49,9 @@ export default definePage((app, page) => {
 
   function checkReset(): string | undefined {
     const ok = app.utils.validatePassword
-    if (!resetForm.username) return PASSWORD_TEXT.noAccount
+    if (!hasText(resetForm.username)) return PASSWORD_TEXT.noAccount
     if (!app.utils.isPhone(resetForm.tel)) return PASSWORD_TEXT.badPhone
-    if (!resetForm.code) return PASSWORD_TEXT.noCode
+    if (!hasText(resetForm.code)) return PASSWORD_TEXT.noCode
     if (!ok(resetForm.password) || !ok(resetForm.password2)) return PASSWORD_TEXT.resetRule
     if (resetForm.password !== resetForm.password2) return PASSWORD_TEXT.resetMismatch
     return undefined

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { serviceRoot } from '../../../app/config'
 import { definePage } from '../../../app/page'
-import { submitChecked } from '../../../components/useForm'
+import { hasText, submitChecked } from '../../../components/useForm'
 import {
   SECURE_TAB,
   fetchUserAfterLogin,
@@ -89,8 +89,8 @@ export default definePage((app, page) => {
   }
 
   function check(): string | undefined {
-    if (!state.username) return LOGIN_TEXT.noAccount
-    if (!state.password) return LOGIN_TEXT.noPassword
+    if (!hasText(state.username)) return LOGIN_TEXT.noAccount
+    if (!hasText(state.password)) return LOGIN_TEXT.noPassword
     if (!state.agree) return LOGIN_TEXT.noAgreement
     return undefined
   }

@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue'
 import { definePage } from '../../../app/page'
-import { submitChecked } from '../../../components/useForm'
+import { hasText, submitChecked } from '../../../components/useForm'
 import { LOGIN_ROUTE, PERMISSIONS, TOKEN, forgetLogin } from '../../../features/account/loginState'
 import { agreementUrl } from '../../../features/account/links'
 import { useSmsCode } from '../../../features/account/smsCode'
@@ -41,10 +41,10 @@ export default definePage((app, page) => {
   function check(): string | undefined {
     const { validatePassword, isPhone } = app.utils
     if (!ACCOUNT_RULE.test(form.username)) return REGISTER_TEXT.account
-    if (!form.companyName) return REGISTER_TEXT.companyName
-    if (!form.linkName) return REGISTER_TEXT.linkName
+    if (!hasText(form.companyName)) return REGISTER_TEXT.companyName
+    if (!hasText(form.linkName)) return REGISTER_TEXT.linkName
     if (!isPhone(form.phone)) return REGISTER_TEXT.phone
-    if (!form.code) return REGISTER_TEXT.code
+    if (!hasText(form.code)) return REGISTER_TEXT.code
     if (form.password2 !== form.password) return REGISTER_TEXT.mismatch
     if (!validatePassword(form.password) || !validatePassword(form.password2)) return REGISTER_TEXT.password
     if (!state.agree) return REGISTER_TEXT.agreement
