@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { TestApp } from '../test/app'
-import { advanceAndFlush, fakeTimedApp } from '../test/timed'
+import { advanceAndFlush, drawnForm, fakeTimedApp, type FormRoad } from '../test/timed'
 import { typeKeys } from '../test/components'
 import type { HttpMethod } from '../platform/types'
 
@@ -17,13 +17,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-interface DrawnForm {
-  /** The screens opened in turn, the form last. */
-  routes: string[]
-  /** Replies the form needs. */
-  replies?: [HttpMethod, string, unknown][]
-  /** Fills every other required field through the screen's model. */
-  fill?: (model: any) => void
+interface DrawnForm extends FormRoad {
   /** The amount field's key, on the screen and in the body. */
   field: string
   /** The save's request. */
@@ -78,15 +72,7 @@ const FORMS: Record<string, DrawnForm> = {
 
 async function drawn(key: keyof typeof FORMS): Promise<VueWrapper> {
   const form = FORMS[key]
-  for (const [method, path, body] of form.replies ?? []) t.service.on(method, path, body)
-  for (const route of form.routes) {
-    await t.open(route)
-    await advance(100)
-  }
-  form.fill?.(t.nav.top!.model)
-  const w = t.mountPage(t.nav.top!)
-  await t.flush()
-  return w
+  return drawnForm(t, form)
 }
 
 describe('amounts typed into the drawn forms', () => {

@@ -5,9 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { TestApp } from '../test/app'
-import { advanceAndFlush, fakeTimedApp } from '../test/timed'
+import { advanceAndFlush, drawnForm, fakeTimedApp, type FormRoad } from '../test/timed'
 import { typeKeys } from '../test/components'
-import type { HttpMethod } from '../platform/types'
 
 let t: TestApp
 const advance = advanceAndFlush(() => t)
@@ -20,12 +19,7 @@ afterEach(() => vi.useRealTimers())
 const UREA_ROW = { id: 7, carId: 501, carNo: '鲁A10001', useTime: '2025-06-30', useNum: '2', usedUserId: 112, usedUserName: '王建国', manageUserId: 100, manageUserName: '王安全', remark: '' }
 const APPLY = { id: 21, materialName: '营业执照副本', driveId: 5, driveName: '王志强', carNo: '鲁A12345', state: '0', picker: '', phone: '', remark: '', materialImgs: [] }
 
-interface BlankForm {
-  /** The screens opened in turn, the form last. */
-  routes: string[]
-  replies?: [HttpMethod, string, unknown][]
-  /** Fills every other required field through the screen's model. */
-  fill?: (model: any) => void
+interface BlankForm extends FormRoad {
   /** A drawn button tapped before typing (the one that opens the form's popup). */
   opens?: string
   /** The drawn box the blanks are typed into (none where the text comes from a recognition
@@ -136,14 +130,7 @@ const drawnButton = (w: VueWrapper, text: string) => w.findAll('button').find((b
 
 async function drawn(key: string): Promise<VueWrapper> {
   const form = FORMS[key]
-  for (const [method, path, body] of form.replies ?? []) t.service.on(method, path, body)
-  for (const route of form.routes) {
-    await t.open(route)
-    await advance(100)
-  }
-  form.fill?.(t.nav.top!.model)
-  const w = t.mountPage(t.nav.top!)
-  await t.flush()
+  const w = await drawnForm(t, form)
   if (form.opens) {
     await drawnButton(w, form.opens)!.trigger('click')
     await t.flush()

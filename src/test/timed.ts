@@ -7,6 +7,8 @@
 //   afterEach(() => vi.useRealTimers())
 
 import { vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { HttpMethod } from '../platform/types'
 import { createTestApp, type TestApp, type TestAppOptions } from './app'
 
 /** Fakes setTimeout and Date, then builds the app (logged in unless told otherwise). */
@@ -44,4 +46,27 @@ export async function toastPlaceAt(app: TestApp, times: number[]): Promise<strin
     seen.push(app.ui.state.toast?.title ?? '')
   }
   return seen
+}
+
+/** A form screen as a test reaches it: the screens opened in turn (the form last), the replies
+ *  it needs, and what fills its other fields through the screen's model. */
+export interface FormRoad {
+  routes: string[]
+  replies?: [HttpMethod, string, unknown][]
+  fill?: (model: any) => void
+}
+
+/** Opens the screens of `form` in turn, each with its first load (100 ms), fills the form and
+ *  draws it. */
+export async function drawnForm(app: TestApp, form: FormRoad): Promise<VueWrapper> {
+  const advance = advanceAndFlush(() => app)
+  for (const [method, path, body] of form.replies ?? []) app.service.on(method, path, body)
+  for (const route of form.routes) {
+    await app.open(route)
+    await advance(100)
+  }
+  form.fill?.(app.nav.top!.model)
+  const w = app.mountPage(app.nav.top!)
+  await app.flush()
+  return w
 }
