@@ -70,6 +70,22 @@ describe('qualifications', () => {
     await shot(page, 'qualifications-4-reloaded')
   })
 
+  it.each([
+    ['道路许可证', 'roadPermit', 'permit.jpg'],
+    ['渣土证信息', 'zhatuCert', 'muck.jpg'],
+  ])('draws the stored photo of %s from the service root', async (entry, screenName, file) => {
+    const { page } = w
+    await page.goto(w.url + '/#' + CATALOGUE)
+    await expect.poll(() => route(page)).toBe(CATALOGUE)
+    await screen(page).locator('[data-role=entry]', { hasText: entry }).click()
+    await expect.poll(() => route(page)).toBe(DIR + screenName)
+    const photo = row(page, entry === '道路许可证' ? '道路许可证照片' : '渣土证照片').locator('img').first()
+    await expect
+      .poll(() => photo.evaluate((i: HTMLImageElement) => ({ src: i.src, drawn: i.complete && i.naturalWidth > 0 })))
+      .toEqual({ src: `${w.url}/prod-api/profile/qualificate/${file}`, drawn: true })
+    await shot(page, `qualifications-5-${screenName}`)
+  })
+
   it('adds a member of 安全领导小组 with a person from the picker, then deletes it', async () => {
     const { page } = w
     await page.goto(w.url + '/#' + CATALOGUE)
