@@ -210,6 +210,20 @@ describe('personnel form: details', () => {
     expect(t.ui.lastToast).toMatchObject({ title: '修改成功', duration: 1000 })
   })
 
+  it.each([
+    ['', '无'],
+    ['   ', '无'],
+    ['鲁A12345,鲁B23456', '鲁A12345,鲁B23456'],
+  ])('the drawn "绑定车辆" of a record bound to %j shows %j', async (carNos, want) => {
+    t.service.on('GET', '/system/driveArchives/801', { code: 200, data: { ...structuredClone(LOADED), carNos } })
+    await open('edit')
+    await t.flush()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect((rowTitled(w, '绑定车辆').find('input').element as HTMLInputElement).value).toBe(want)
+    w.unmount()
+  })
+
   it.each<['add' | 'edit', string, string]>([
     ['add', '2041.05.06', '2041-05-06'],
     ['add', '长期', ''],
