@@ -1,5 +1,6 @@
 // The finance roads as a safety officer walks them: a vehicle bill added with the company's
-// name and an amount typed with a sign and a blank; a policy's amounts worked out and saved
+// name and an amount typed with a sign and a blank; a daily bill whose handler has left the
+// employee list, never saved without a handler's name; a policy's amounts worked out and saved
 // through the account; the insurance counts; a safety-fund form of two lines; a loan's
 // repayment records.
 import { describe, expect, it } from 'vitest'
@@ -63,6 +64,50 @@ describe('finance', () => {
     await expect.poll(() => toasts(page)).toContain('新增成功')
     await expect.poll(() => route(page)).toBe(LIST)
     await expect.poll(() => screen(page).locator('.ledger-card').first().innerText()).toContain('十二月运费')
+  })
+
+  it('a daily bill whose handler is not among the employees is never saved without a handler\'s name', async () => {
+    const { page } = w
+    const LIST = '/pages-work/work-list/daily-bill'
+    const DETAILS = '/pages-work/work-list/daily-bill-details'
+    const handler = () => screen(page).locator('.form-display[data-key=handerName] .choice-box')
+    const updates: Record<string, unknown>[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/prod-api/finance/dailyBill') && r.method() === 'PUT') updates.push(r.postDataJSON())
+    })
+    await fromMenu(w, '工作', '日常账单', LIST)
+    // Bill 9001, handled by 张安全, who is not in the employee list the person picker shows.
+    await screen(page).locator('.ledger-card', { hasText: '办公用品采购' }).first().click()
+    await expect.poll(() => route(page)).toBe(DETAILS)
+    await expect.poll(() => handler().innerText()).toBe('张安全')
+    await handler().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/HostList')
+    const people = screen(page).locator('[data-role=row]')
+    await expect.poll(() => people.count()).toBeGreaterThan(0)
+    expect(await people.allInnerTexts()).not.toContainEqual(expect.stringContaining('张安全'))
+    expect(await screen(page).locator('.van-radio__icon--checked').count()).toBe(0)
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page)).toBe(DETAILS)
+    await expect.poll(() => handler().innerText()).toBe('请选择')
+    await shot(page, 'finance-2b-daily-bill-no-handler')
+    await screen(page).getByRole('button', { name: '修改' }).click()
+    await expect.poll(() => toasts(page)).toContain('请选择经办人')
+    expect(await route(page)).toBe(DETAILS)
+    expect(updates).toEqual([])
+
+    // A handler marked in the picker is saved with the name.
+    await handler().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Safety-meeting/HostList')
+    await expect.poll(() => people.count()).toBeGreaterThan(0)
+    const name = (await people.first().locator('.picker-value').first().innerText()).trim()
+    await people.first().click()
+    await screen(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => handler().innerText()).toBe(name)
+    const saved = page.waitForRequest((r) => r.url().includes('/prod-api/finance/dailyBill') && r.method() === 'PUT')
+    await screen(page).getByRole('button', { name: '修改' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ id: '9001', handerName: name })
+    expect(updates).toHaveLength(1)
+    await expect.poll(() => route(page)).toBe(LIST)
   })
 
   it('works out a policy\'s profit, saves it through the account and reloads the list', async () => {

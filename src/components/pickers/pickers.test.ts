@@ -317,19 +317,35 @@ describe('preselection', () => {
     expect((await confirm(p.m)).payload).toEqual({ datalist: { id: '3', name: '司机3' } })
   })
 
-  it('person: a preselected row not loaded answers the id with an empty name', async () => {
-    const p = await open('person', { id: '22' })
-    expect((await confirm(p.m)).payload).toEqual({ datalist: { id: '22', name: '' } })
+  it('person: a preselected row that arrives on a later page gives the answer its name then', async () => {
+    const p = await open('person', { id: '12' })
+    expect(p.m.state.answer).toEqual({ id: '', name: '' })
+    p.m.list.nextPage()
+    await settle()
+    expect((await confirm(p.m)).payload).toEqual({ datalist: { id: '12', name: '司机12' } })
   })
 
+  // A preselection the picker cannot name (its row not among the loaded ones) is no choice:
+  // the answer holds no id of it, so the opener's own required check asks again.
   it.each([
+    ['person', { id: '22' }, { datalist: { id: '', name: '' } }],
     ['contract', { type: '1', id: '5' }, { datalist: { userId: 5, userName: '司机5', carNo: '鲁A10005' }, type: '1' }],
     ['contract', { type: '1', id: '40' }, { datalist: { userId: 0, userName: '', carNo: '' }, type: '1' }],
     ['vehicle', { carId: '104' }, { datalist: { driverId: 4, driverName: '司机4', carNo: '鲁B20004', carId: 104 } }],
-    ['vehicle', { carId: '999' }, { datalist: { driverId: 0, driverName: '', carNo: '', carId: '999' } }],
+    ['vehicle', { carId: '999' }, { datalist: { driverId: 0, driverName: '', carNo: '', carId: '' } }],
   ] as const)('%s opened with %o answers %o', async (key, query, payload) => {
     const p = await open(key, { ...query })
     expect((await confirm(p.m)).payload).toEqual(payload)
+  })
+
+  it.each([
+    ['preselected', { id: '2' }, false],
+    ['tapped', {}, true],
+  ] as const)('person: a %s row without a name answers nobody', async (_, query, tap) => {
+    t.service.on('GET', USERS, { code: 200, rows: [user(1), { ...user(2), userName: ' ' }], total: 2 })
+    const p = await open('person', { ...query })
+    if (tap) p.m.choose(p.m.list.state.list[1])
+    expect((await confirm(p.m)).payload).toEqual({ datalist: { id: '', name: '' } })
   })
 
   it('participants: ticks the members passed in, 全选 sends every row in order, clearing it sends none', async () => {

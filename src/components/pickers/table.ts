@@ -4,6 +4,7 @@
 import type { Query } from '../../platform/navigation'
 import { parseQueryJson } from '../media/queryJson'
 import { sameCode, shown, asText as text } from '../assets'
+import { isNoText } from '../useForm'
 
 export type Row = Record<string, any>
 export type Line = [label: string, value: string]
@@ -61,8 +62,9 @@ export interface PickerSpec {
   rowKey: 'userId' | 'id'
   /** The route query key of the row chosen already. */
   preselectKey?: string
-  /** What a preselected row that arrives gives the answer: its name only, or the whole answer. */
-  preselect?: 'name' | 'answer'
+  /** The answer once the preselected row (`chosen`, as the route gave it) has arrived. Until
+   *  then the picker answers its empty answer: an id the picker cannot name is no choice. */
+  preselected?(row: Row, chosen: unknown): unknown
   /** A tap anywhere on the row chooses it (else only the mark responds). */
   rowTap?: boolean
   /** Several rows are ticked (the participant picker); single choice otherwise. */
@@ -149,6 +151,10 @@ const carLines = (type: (r: Row) => string, state: (r: Row) => string) => (r: Ro
 const personRef = (r: Row) => ({ userId: r.userId, userName: r.userName })
 const driverRef = (r: Row) => ({ userId: r.userId, userName: r.userName, carNo: r.carNo })
 const noDriver = () => ({ userId: 0, userName: '', carNo: '' })
+/** The person picker's answer: a person without a name is nobody, id and all. */
+const named = (id: unknown, name: unknown) => (isNoText(name) ? { id: '', name: '' } : { id, name })
+const vehicleRef = (r: Row) => ({ driverId: r.driverId, driverName: r.driverName, carNo: r.carNo, carId: r.id })
+const noVehicle = () => ({ driverId: 0, driverName: '', carNo: '', carId: '' })
 
 const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, PickerSpec> = {
   person: picker({
@@ -157,7 +163,8 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
     query: () => ({ searchValue: '', userType: 0, state: 0 }),
     ...bySearchValue,
     preselectKey: 'id',
-    preselect: 'name',
+    // the id as the route gave it, with the row's name
+    preselected: (r, chosen) => named(chosen, r.userName),
     rowTap: true,
     lines: (r) => [
       ['姓名', text(r.userName)],
@@ -166,8 +173,8 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
       ['岗位', shown(r.postName, '暂无')],
     ],
     event: () => 'UserFrom',
-    emptyAnswer: (q) => ({ id: q.id ?? '', name: '' }),
-    answerOf: (r) => ({ id: r.userId, name: r.userName }),
+    emptyAnswer: () => named('', ''),
+    answerOf: (r) => named(r.userId, r.userName),
   }),
 
   participants: picker({
@@ -232,7 +239,7 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
     searchKey: 'searchValue',
     endDistance: 100,
     preselectKey: 'id',
-    preselect: 'answer',
+    preselected: driverRef,
     lines: jobLines,
     event: () => 'CartList',
     emptyAnswer: noDriver,
@@ -250,15 +257,15 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
     endDistance: 100,
     rowKey: 'id',
     preselectKey: 'carId',
-    preselect: 'answer',
+    preselected: vehicleRef,
     rowTap: true,
     lines: carLines(
       (r) => text(r.driveCertTypeLabel),
       (r) => (sameCode(r.state, 0) ? '正常' : '异常'),
     ),
     event: () => 'CartList',
-    emptyAnswer: (q) => ({ driverId: 0, driverName: '', carNo: '', carId: q.carId ?? '' }),
-    answerOf: (r) => ({ driverId: r.driverId, driverName: r.driverName, carNo: r.carNo, carId: r.id }),
+    emptyAnswer: noVehicle,
+    answerOf: vehicleRef,
   }),
 
   boundDriver: picker({
@@ -323,8 +330,8 @@ const PEOPLE_AND_VEHICLES: Record<Exclude<PickerKey, 'plan' | 'standard'>, Picke
       (r) => (sameCode(r.state, 0) ? '正常' : '异常'),
     ),
     event: () => 'CartList',
-    emptyAnswer: () => ({ driverId: 0, driverName: '', carNo: '', carId: '' }),
-    answerOf: (r) => ({ driverId: r.driverId, driverName: r.driverName, carNo: r.carNo, carId: r.id }),
+    emptyAnswer: noVehicle,
+    answerOf: vehicleRef,
   }),
 }
 

@@ -71,11 +71,8 @@ export function usePicker(app: AppContext, page: PageHandle, key: PickerKey) {
       for (const row of list.state.list) if (members.some((id) => sameCode(id, row.userId))) row.checked = true
       return
     }
-    if (!conf.preselect) return
-    for (const row of rows) {
-      if (!sameCode(row[conf.rowKey], state.chosen)) continue
-      state.answer = conf.preselect === 'name' ? { ...(state.answer as Row), name: row.userName } : conf.answerOf(row)
-    }
+    if (!conf.preselected) return
+    for (const row of rows) if (sameCode(row[conf.rowKey], state.chosen)) state.answer = conf.preselected(row, state.chosen)
   }
 
   page.onLoad((q) => {

@@ -196,6 +196,35 @@ describe('urea forms', () => {
     expect(list.list.state.list[0]?.useTime ?? '2025-06-30').toBe('2025-06-30')
   })
 
+  it('the details: a person the picker cannot name is emptied, id and name; one it lists stays', async () => {
+    // 王建国 (112) is no longer among the employees; 王安全 (100) is.
+    t.service.on('GET', '/system/allUserList', { code: 200, rows: [{ userId: 100, userName: '王安全', sex: '0', phone: '', postName: '' }], total: 1 })
+    t.service.on('GET', LIST, { code: 200, rows: [row(7)], total: 1 })
+    const list = await openList()
+    list.openRow(list.list.state.list[0])
+    await t.flush()
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    const shown = (key: string) => w.find(`.form-display[data-key=${key}] .choice-box`).text()
+    for (const key of ['usedUserId', 'manageUserId']) {
+      await w.find(`.form-display[data-key=${key}]`).trigger('click')
+      await t.flush()
+      const picker = t.mountPage(t.nav.top!)
+      await t.flush()
+      expect(picker.findAll('[data-role=row]')).toHaveLength(1)
+      await picker.find('.picker-ok').trigger('click')
+      await t.flush()
+      picker.unmount()
+    }
+    expect([shown('usedUserId'), shown('manageUserId')]).toEqual(['请选择使用人', '王安全'])
+    await w.find('.hz-btn').trigger('click')
+    await t.flush()
+    const put = t.service.last(SAVE)!
+    expect(put.method).toBe('PUT')
+    expect(put.body).toMatchObject({ usedUserId: '', usedUserName: '', manageUserId: '100', manageUserName: '王安全' })
+    w.unmount()
+  })
+
   it('the details refuse the number 0 as a quantity', async () => {
     t.service.on('GET', LIST, { code: 200, rows: [row(3, { useNum: 0 })], total: 1 })
     const list = await openList()

@@ -262,3 +262,78 @@ describe('the bill vehicle picker', () => {
     expect(answered).toHaveBeenCalledWith({ datalist: { driverId: 1001, driverName: '司机1', carNo: '鲁A1', carId: 1 } })
   })
 })
+
+describe('a picker confirmed with nobody marked on the bill details', () => {
+  const USERS = '/system/allUserList'
+  const CARS = '/system/carArchives/list'
+  const staff = (id: number, name: string) => ({ userId: id, userName: name, sex: '0', phone: '', postName: '' })
+  const vehicleRow = (id: number, carNo: string) => ({ id, carNo, driverId: 112, driverName: '赵师傅', driveCertTypeLabel: 'A2', state: 0 })
+
+  /** Opens the details over their list, draws them, taps `key`, confirms the drawn picker
+   *  without marking a row, and taps "修改". */
+  async function confirmUnmarked(kind: BillKind, key: 'handerName' | 'carNo') {
+    const daily = kind === 'daily'
+    await t.open(daily ? '/pages-work/work-list/daily-bill' : '/pages-work/work-list/Vehicle-bill')
+    const m = await openForm(daily ? '/pages-work/work-list/daily-bill-details?id=9001' : '/pages-work/work-list/vehicle-bill-details?id=7001')
+    const form = t.mountPage(t.nav.top!)
+    await t.flush()
+    await form.find(`.form-display[data-key=${key}]`).trigger('click')
+    await t.flush()
+    const picker = t.mountPage(t.nav.top!)
+    await t.flush()
+    expect(picker.findAll('[data-role=row]').length).toBeGreaterThan(0)
+    await picker.find('.picker-ok').trigger('click')
+    await t.flush()
+    picker.unmount()
+    expect(t.nav.top!.model).toBe(m)
+    const shown = form.find(`.form-display[data-key=${key}] .choice-box`).text()
+    await form.find('[data-role=submit]').trigger('click')
+    await flushPromises()
+    const path = daily ? '/finance/dailyBill' : '/finance/carBill'
+    const sent = t.service.sent(path, 'PUT').map((r) => r.body as Record<string, unknown>)
+    form.unmount()
+    return { m, shown, sent, toast: t.ui.toastLog.at(-1)?.title }
+  }
+
+  beforeEach(() => {
+    // 张安全 (id 1) has left: the employee list no longer holds him; 钱秀英 (101) is still there.
+    t.service.on('GET', USERS, { code: 200, rows: [staff(3, '王志强'), staff(101, '钱秀英')], total: 2 })
+    t.service.on('GET', CARS, { code: 200, rows: [vehicleRow(501, '鲁A54321')], total: 1 })
+  })
+
+  it.each<[BillKind, Partial<BillForm>]>([
+    ['daily', { handerId: 1, handerName: '张安全' }],
+    ['vehicle', { handerId: 1, handerName: '张安全' }],
+  ])('%s bill: a handler missing from the list is no choice; the row asks again and the save stops at it', async (kind, over) => {
+    t.service.on('GET', '/finance/dailyBill/9001', { code: 200, data: filled(over) })
+    t.service.on('GET', '/finance/carBill/7001', { code: 200, data: filled(over) })
+    const r = await confirmUnmarked(kind, 'handerName')
+    expect(r.shown).toBe('请选择')
+    expect([r.m.form.handerId, r.m.form.handerName]).toEqual(['', ''])
+    expect(r.toast).toBe('请选择经办人')
+    expect(r.sent).toEqual([])
+  })
+
+  it.each<BillKind>(['daily', 'vehicle'])('%s bill: a handler whose row arrives in the picker stays, name and all', async (kind) => {
+    t.service.on('GET', '/finance/dailyBill/9001', { code: 200, data: filled({ handerId: 101, handerName: '钱秀英' }) })
+    t.service.on('GET', '/finance/carBill/7001', { code: 200, data: filled({ handerId: 101, handerName: '钱秀英' }) })
+    const r = await confirmUnmarked(kind, 'handerName')
+    expect(r.shown).toBe('钱秀英')
+    expect(r.sent).toHaveLength(1)
+    expect(String(r.sent[0].handerId)).toBe('101')
+    if (kind === 'daily') expect(r.sent[0].handerName).toBe('钱秀英')
+  })
+
+  it.each([
+    [500, '请选择', '请选择车辆', 0],
+    [501, '鲁A54321', '修改成功', 1],
+  ] as const)('vehicle bill: its vehicle %s confirmed unmarked shows %s and the save answers %s', async (carId, shown, toast, puts) => {
+    t.service.on('GET', '/finance/carBill/7001', { code: 200, data: filled({ carId, carNo: '鲁A54321' }) })
+    const r = await confirmUnmarked('vehicle', 'carNo')
+    expect(r.shown).toBe(shown)
+    expect(r.toast).toBe(toast)
+    expect(r.sent).toHaveLength(puts)
+    if (!puts) expect([r.m.form.carId, r.m.form.carNo]).toEqual(['', ''])
+    else expect(r.sent[0]).toMatchObject({ carId: 501, driverId: 112 })
+  })
+})
