@@ -173,6 +173,8 @@ describe('imageUpload: a pick larger than the places left', () => {
       await t.flush()
       expect(click).toHaveBeenCalledTimes(1)
       expect(limitToasts()).toEqual(['图片最多可上传5个'])
+      // the uploads' loading indicator waits for it: the toast is what the screen still shows
+      expect(t.ui.state.toast?.title).toBe('图片最多可上传5个')
       expect(t.service.sent('/common/upload').map((r) => r.file?.name)).toEqual(files.slice(0, taken).map((f) => f.name))
       expect(tiles(w)).toHaveLength(5)
       expect(w.emitted('onSuccess')).toHaveLength(1)
