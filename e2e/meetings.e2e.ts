@@ -2,10 +2,11 @@
 // signing in to a daily morning meeting and to a safety-production meeting with a signature and
 // a photo; a safety meeting whose title is longer than the form takes saved whole; a special
 // action read; a responsibility book added; on a slow connection, the book's driver picker
-// tapped, left and tapped again before it showed.
+// tapped, left and tapped again before it showed; six pictures picked at once on the daily
+// meeting form.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { choosePicture, drawSignature, fromMenu, pairLayout, screen, shot, toastOverReload, useWalk } from './browser'
+import type { Page, Request } from 'playwright-core'
+import { choosePicture, drawSignature, fromMenu, pairLayout, PNG, screen, shot, toastOverReload, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -160,6 +161,39 @@ describe('meetings', () => {
     )
     expect(await route(page)).toBe(LIST)
     await shot(page, 'meetings-daily-added')
+  })
+
+  it('six pictures picked at once on the daily meeting form: the five places are filled and the form says so', async () => {
+    const { page } = w
+    await fromMenu(w, '安全', '每日晨会', '/pages-secureB/Daily-meeting/Daily-meeting')
+    await screen(page).getByRole('button', { name: '新增' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureB/Daily-meeting/Daily-meeting-add')
+    const photos = screen(page).locator('.mt-section', { hasText: '会议照片' })
+    const uploads: string[] = []
+    const onUpload = (r: Request) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/prod-api/common/upload') uploads.push(r.url())
+    }
+    page.on('request', onUpload)
+    try {
+      const chooser = page.waitForEvent('filechooser')
+      await photos.locator('[data-role=add]').click()
+      await page.getByText('相册选择').click()
+      await (await chooser).setFiles(Array.from({ length: 6 }, (_, i) => ({ name: `meeting-${i + 1}.png`, mimeType: 'image/png', buffer: PNG })))
+      await expect.poll(() => toasts(page)).toContain('图片最多可上传5个')
+      await expect.poll(() => photos.locator('[data-role=photo] img').count()).toBe(5)
+      await expect.poll(() => photos.locator('[data-role=add]').count()).toBe(0)
+      await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
+      await shot(page, 'meetings-daily-six-photos')
+      // The batch has ended when the form holds its list: the save carries the five photos.
+      await fillNewMeeting(page, '/pages-secureB/Daily-meeting/Daily-meeting-add', '调度室')
+      const saved = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/prod-api/security/metting')
+      await screen(page).getByRole('button', { name: '添加', exact: true }).click()
+      const sent = (await saved).postDataJSON().meetingImgs as { fileName: string }[]
+      expect(sent.map((r) => r.fileName)).toEqual([1, 2, 3, 4, 5].map((n) => `meeting-${n}.png`))
+      expect(uploads).toHaveLength(5)
+    } finally {
+      page.off('request', onUpload)
+    }
   })
 
   it('signs the company in to a safety-production meeting', async () => {

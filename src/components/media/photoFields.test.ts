@@ -144,6 +144,66 @@ describe('imageUpload: an upload batch', () => {
   })
 })
 
+/** Makes the next file input the browser opens hand back `files` as if the user picked them. */
+function browserPicks(files: File[]) {
+  t.app.platform.media = new BrowserMedia()
+  return vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    Object.defineProperty(this, 'files', { value: files, configurable: true })
+    this.dispatchEvent(new Event('change'))
+  })
+}
+
+/** The toasts that said how many pictures the field takes. */
+const limitToasts = () => t.ui.toastLog.filter((x) => x.title.startsWith('图片最多可上传')).map((x) => x.title)
+
+const pngs = (n: number) => Array.from({ length: n }, (_, i) => new File([new Uint8Array([1, 2, 3])], `p${i}.png`, { type: 'image/png' }))
+
+describe('imageUpload: a pick larger than the places left', () => {
+  it.each([
+    { road: 'the album', entry: 1, held: 0, picked: 6, taken: 5 },
+    { road: 'the camera', entry: 0, held: 0, picked: 6, taken: 5 },
+    { road: 'the album', entry: 1, held: 3, picked: 3, taken: 2 },
+  ])("over the browser's file input from $road, $picked pictures with $held held: the first $taken go up and the field says so", async ({ entry, held, picked, taken }) => {
+    const files = pngs(picked)
+    const click = browserPicks(files)
+    try {
+      const w = mountIn(t, imageUpload, { maxCount: 5, fileList: Array.from({ length: held }, (_, i) => rec(i)) })
+      await w.find('[data-role=add]').trigger('click')
+      t.ui.pick(entry)
+      await t.flush()
+      expect(click).toHaveBeenCalledTimes(1)
+      expect(limitToasts()).toEqual(['图片最多可上传5个'])
+      // the uploads' loading indicator waits for it: the toast is what the screen still shows
+      expect(t.ui.state.toast?.title).toBe('图片最多可上传5个')
+      expect(t.service.sent('/common/upload').map((r) => r.file?.name)).toEqual(files.slice(0, taken).map((f) => f.name))
+      expect(tiles(w)).toHaveLength(5)
+      expect(w.emitted('onSuccess')).toHaveLength(1)
+      expect(w.find('[data-role=add]').exists()).toBe(false)
+    } finally {
+      click.mockRestore()
+    }
+  })
+
+  it('a chooser that hands back more than it offered is cut the same way; a pick within the room goes up whole without a word', async () => {
+    const w = mountIn(t, imageUpload, { maxCount: 5 })
+    await pick(w, 1, [memoryFile('a.jpg'), memoryFile('b.jpg')])
+    expect(t.service.sent('/common/upload')).toHaveLength(2)
+    expect(limitToasts()).toEqual([])
+
+    // two places left: exactly two more are taken without a toast, then the field is full
+    await w.setProps({ maxCount: 4 })
+    await pick(w, 1, [memoryFile('c.jpg'), memoryFile('d.jpg')])
+    expect(t.service.sent('/common/upload')).toHaveLength(4)
+    expect(limitToasts()).toEqual([])
+
+    await w.setProps({ maxCount: 6 })
+    await pick(w, 0, [memoryFile('e.jpg'), memoryFile('f.jpg'), memoryFile('g.jpg')])
+    expect(limitToasts()).toEqual(['图片最多可上传6个'])
+    expect(t.service.sent('/common/upload').map((r) => r.file?.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg'])
+    expect((w.emitted('onSuccess')!.at(-1)![0] as unknown[]).length).toBe(6)
+  })
+})
+
 describe('photo fields: the bound list', () => {
   it.each([
     ['imageUpload', imageUpload, 'fileList', 'onSuccess'],
@@ -251,12 +311,7 @@ describe('imgUpload: checks before upload', () => {
   it("over the browser's file chooser, a pick larger than the room left reaches the field whole and is refused", async () => {
     // The browser's chooser cannot hold the user to the remaining number: six pictures picked
     // where five fit must not go up as five with the sixth dropped unseen.
-    t.app.platform.media = new BrowserMedia()
-    const picked = Array.from({ length: 6 }, (_, i) => new File([new Uint8Array([1, 2, 3])], `p${i}.png`, { type: 'image/png' }))
-    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      Object.defineProperty(this, 'files', { value: picked, configurable: true })
-      this.dispatchEvent(new Event('change'))
-    })
+    const click = browserPicks(pngs(6))
     try {
       const w = mountIn(t, imgUpload, { maxCount: 5 })
       await w.find('[data-role=add]').trigger('click')

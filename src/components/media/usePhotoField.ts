@@ -1,6 +1,7 @@
 // The photo field behind `imageUpload` and `imgUpload`: its records, the bound list that the
 // form hands it, adding photos from the camera or the album (uploaded one after another as
-// soon as they are chosen), removal and preview. The two fields differ only in the options.
+// soon as they are chosen; a pick beyond the room cut or refused, with the field's toast),
+// removal and preview. The two fields differ only in the options.
 
 import { ref, toRaw, watch, type Ref } from 'vue'
 import type { AppContext } from '../../app/context'
@@ -24,10 +25,13 @@ export interface PhotoFieldOptions {
   bound: () => unknown
   /** How many pictures one pick may offer, from the remaining number. */
   pickCount: (remaining: number) => number
+  /** A pick that would pass `maxCount` is dropped whole; otherwise a pick larger than what was
+   *  offered is cut to it. Either way the field says how many it takes. */
+  refuseOverRoom?: boolean
   /** Album picture types offered; every type when absent. */
   albumExtensions?: string[]
-  /** Checks a pick before anything of it is uploaded; false drops it whole. */
-  checkPick?: (files: LocalFile[], held: number) => boolean
+  /** Checks a pick (after its count) before anything of it is uploaded; false drops it whole. */
+  checkPick?: (files: LocalFile[]) => boolean
   /** The address a record is shown and previewed with. */
   displayUrl: (record: FileRecord) => string
   /** The field's event with the complete list of its records. */
@@ -114,11 +118,20 @@ export function usePhotoField(app: AppContext, opts: PhotoFieldOptions): PhotoFi
   )
 
   async function add() {
-    const remaining = opts.maxCount() - records.value.length
-    // A field that checks the pick itself is handed all of it, so that its check can refuse it.
-    const files = await choosePictures(app, { count: opts.pickCount(remaining), albumExtensions: opts.albumExtensions, keepAll: !!opts.checkPick })
+    const offered = opts.pickCount(opts.maxCount() - records.value.length)
+    // Every picture picked comes back, also from a chooser that cannot hold the user to the
+    // number offered (a browser's file input, its camera too): what the field does not take
+    // is never dropped without a word.
+    const picked = await choosePictures(app, { count: offered, albumExtensions: opts.albumExtensions, keepAll: true })
+    if (!picked.length) return
+    const room = opts.refuseOverRoom ? opts.maxCount() - records.value.length : offered
+    if (picked.length > room) {
+      app.$api.msg(`图片最多可上传${opts.maxCount()}个`)
+      if (opts.refuseOverRoom) return
+    }
+    const files = picked.slice(0, Math.max(0, room))
     if (!files.length) return
-    if (opts.checkPick && !opts.checkPick(files, records.value.length)) return
+    if (opts.checkPick && !opts.checkPick(files)) return
     const complete = await uploadEach(app, files, (r) => records.value.push(r))
     if (complete) opts.emit(snapshot())
   }

@@ -140,7 +140,8 @@ export function useBillForm(app: AppContext, page: PageHandle, kind: BillKind, e
     { kind: 'picker', title: '收支类型', key: 'billType', options: BILL_TYPES, required: '请选择收支类型' },
     { kind: 'date', title: '收支日期', key: 'billDate', required: '请选择收支日期' },
     { kind: 'display', title: '经办人', key: 'handerName', text: (f) => f.handerName, tap: openPerson, required: '请选择经办人' },
-    { kind: 'images', title: '凭证图片', key: 'imgs', maxCount: 2 },
+    // The vehicle bills hold their vouchers in the field that refuses a pick over its room whole.
+    { kind: 'images', title: '凭证图片', key: 'imgs', maxCount: 2, ...(vehicle ? { field: 'imgUpload' as const } : {}) },
     { kind: 'section', title: '备注信息' },
     { kind: 'textarea', key: 'remark', placeholder: '请输入', maxlength: 200 },
   ]

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../test/app'
 import { billBody, billRules, BODY_KEYS, type BillForm, type BillKind, type useBillForm } from '../../features/finance/bills'
 import { firstFailure } from '../../components/useForm'
+import { memoryFile } from '../../platform/memory/media'
+import type { RecordedRequest } from '../../platform/memory/http'
 
 type Model = ReturnType<typeof useBillForm>
 
@@ -198,6 +200,36 @@ describe('bill forms on the screen', () => {
     expect(t.nav.top!.path).toBe('/pages-work/work-list/vehicle-bill-add')
     expect(m.form.feeName).toBe('运费')
     expect(m.busy.value).toBe(false)
+  })
+})
+
+describe('the voucher photos of the drawn bill forms', () => {
+  const upload = (req: RecordedRequest) => ({ code: 200, bucket: 'lht', fileName: req.file!.name, filePath: `b/${req.file!.name}`, saveType: '1', url: `/profile/b/${req.file!.name}` })
+  const picks = () => t.ui.toastLog.filter((x) => x.title === '图片最多可上传2个')
+
+  it.each([
+    ['vehicle add', '/pages-work/work-list/vehicle-bill-add', 0, '/finance/carBill', 'POST', []],
+    ['vehicle edit', '/pages-work/work-list/vehicle-bill-details?id=7001', 0, '/finance/carBill', 'PUT', []],
+    ['daily add', '/pages-work/work-list/daily-bill-add', 2, '/finance/dailyBill', 'POST', ['a.jpg', 'b.jpg']],
+  ] as const)('%s: three pictures picked where two fit are refused whole on a vehicle bill, cut to two on a daily bill, with the toast', async (_, route, taken, path, method, sent) => {
+    t.service.on('GET', '/finance/carBill/7001', { code: 200, data: filled({ imgs: [] as never }) })
+    t.service.on('POST', '/common/upload', upload)
+    const m = await openForm(route)
+    const w = t.mountPage(t.nav.top!)
+    await t.flush()
+    t.platform.media.willChooseImages([memoryFile('a.jpg'), memoryFile('b.jpg'), memoryFile('c.jpg')])
+    await w.find('[data-key=imgs] [data-role=add]').trigger('click')
+    t.ui.pick(1)
+    await t.flush()
+    expect(picks()).toHaveLength(1)
+    expect(t.service.sent('/common/upload')).toHaveLength(taken)
+    expect(w.findAll('[data-key=imgs] [data-role=photo]')).toHaveLength(taken)
+
+    Object.assign(m.form, { ...filled(), imgs: m.form.imgs })
+    await w.find('[data-role=submit]').trigger('click')
+    await flushPromises()
+    expect((t.service.sent(path, method)[0].body as { imgs: { fileName: string }[] }).imgs.map((r) => r.fileName)).toEqual(sent)
+    w.unmount()
   })
 })
 
