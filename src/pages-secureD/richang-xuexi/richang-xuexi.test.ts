@@ -435,37 +435,33 @@ describe('video learning: view', () => {
       const browser = soundAfterTap(v, rules)
       v.dispatchEvent(new Event('loadedmetadata'))
       await t.flush()
-      const shows = () => ({ button: w.find('[data-role=cover] .learn-toggle').attributes('aria-label'), sound: w.find('[data-role=cover] .learn-sound').exists() })
+      /** The video's state and the band's buttons. */
+      const shows = () => ({ paused: v.paused, muted: v.muted, button: w.find('[data-role=cover] .learn-toggle').attributes('aria-label'), sound: w.find('[data-role=cover] .learn-sound').exists() })
       const toggle = async (tapped: boolean) => {
         const click = () => w.find('[data-role=cover] .learn-toggle').trigger('click')
         await (tapped ? browser.tap(click) : click())
         await t.flush()
       }
       const done = () => (browser.restore(), w.unmount())
-      return { v, browser, shows, toggle, done }
+      return { browser, shows, toggle, done }
     }
 
     it('playing muted it shows "暂停" and "开启声音"; paused, "播放" alone; the play tap brings the sound', async () => {
-      const { v, shows, toggle, done } = await band({})
-      expect([v.paused, v.muted]).toEqual([false, true])
-      expect(shows()).toEqual({ button: '暂停', sound: true })
+      const { shows, toggle, done } = await band({})
+      expect(shows()).toEqual({ paused: false, muted: true, button: '暂停', sound: true })
       await toggle(false)
-      expect([v.paused, v.muted]).toEqual([true, true])
-      expect(shows()).toEqual({ button: '播放', sound: false })
+      expect(shows()).toEqual({ paused: true, muted: true, button: '播放', sound: false })
       await toggle(true)
-      expect([v.paused, v.muted]).toEqual([false, false])
-      expect(shows()).toEqual({ button: '暂停', sound: false })
+      expect(shows()).toEqual({ paused: false, muted: false, button: '暂停', sound: false })
       done()
     })
 
     it('refused even muted it stands with "播放" alone; one tap plays it with its sound', async () => {
-      const { v, browser, shows, toggle, done } = await band({ refuseMuted: true })
+      const { browser, shows, toggle, done } = await band({ refuseMuted: true })
       expect(browser.plays.map((p) => `${p.muted ? 'muted' : 'sound'} ${p.result}`)).toEqual(['sound refused', 'muted refused'])
-      expect([v.paused, v.muted]).toEqual([true, false])
-      expect(shows()).toEqual({ button: '播放', sound: false })
+      expect(shows()).toEqual({ paused: true, muted: false, button: '播放', sound: false })
       await toggle(true)
-      expect([v.paused, v.muted]).toEqual([false, false])
-      expect(shows()).toEqual({ button: '暂停', sound: false })
+      expect(shows()).toEqual({ paused: false, muted: false, button: '暂停', sound: false })
       done()
     })
   })
