@@ -197,6 +197,72 @@ describe('a phone that wants a tap before sound', () => {
   })
 })
 
+describe('a phone that wants a tap before any start, muted or not', () => {
+  let w: Walk
+  beforeAll(async () => {
+    w = await startWalk()
+    await seedLogin(w, 'jiashi01')
+    // Some phone browsers let no video start without a tap, not even muted: a play is let through
+    // only just after a tap on the page. Every play asked is noted with how it ended.
+    await w.page.addInitScript(() => {
+      let tappedAt = -Infinity
+      addEventListener('pointerdown', (e) => e.isTrusted && (tappedAt = performance.now()), true)
+      const plays: { src: string; muted: boolean; refused: boolean }[] = []
+      ;(window as unknown as { __plays: typeof plays }).__plays = plays
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const refused = performance.now() - tappedAt > 1500
+        plays.push({ src: this.getAttribute('src') ?? '', muted: this.muted, refused })
+        if (refused) return Promise.reject(new DOMException('play() needs a tap first', 'NotAllowedError'))
+        return play.call(this)
+      }
+    })
+  })
+  afterAll(async () => w?.close())
+
+  it('each video stands with "播放" and no "开启声音" until a tap plays it with its sound: the plain clip\'s band, then the cloud video\'s bar', async () => {
+    const { page } = w
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lht:token') ?? '""'))
+    const begun = await upload(w.url, '/train/trainPlan/begin', new Blob([PNG]), 'face.png', { planId: '103' }, { signKey: DEV_SIGN_KEY, token })
+    expect(begun.code).toBe(200)
+    await page.goto(`${w.url}/#/pages-secureD/richang-xuexi/richang-xuexi?planId=103&recordId=${begun.recordId}`)
+    await expect.poll(() => route(page)).toBe('/pages-secureD/richang-xuexi/richang-xuexi')
+    /** The plays asked for the video whose address ends with `tail`: muted or not, and refused. */
+    const plays = (tail: string) =>
+      page.evaluate((t) => (window as unknown as { __plays: { src: string; muted: boolean; refused: boolean }[] }).__plays.filter((p) => p.src.endsWith(t)).map((p) => `${p.muted ? 'muted' : 'sound'} ${p.refused ? 'refused' : 'played'}`), tail)
+
+    // The plain clip: its start with sound and then muted were refused, so it stands unmuted.
+    const plain = screen(page).locator('video.learn-plain-video')
+    const clip = (await plain.getAttribute('src'))!.split('/').pop()!
+    await expect.poll(() => plays(clip), { timeout: 10000 }).toEqual(['sound refused', 'muted refused'])
+    const band = () =>
+      screen(page)
+        .locator('.learn-plain')
+        .evaluate((el) => {
+          const v = el.querySelector('video')!
+          return { paused: v.paused, muted: v.muted, button: el.querySelector('[data-role=cover] .learn-toggle')!.getAttribute('aria-label'), sound: !!el.querySelector('.learn-sound') }
+        })
+    expect(await band()).toEqual({ paused: true, muted: false, button: '播放', sound: false })
+    await shot(page, 'training-14-plain-refused')
+    await screen(page).locator('[data-role=cover]').getByRole('button', { name: '播放' }).tap()
+    await expect.poll(band).toEqual({ paused: false, muted: false, button: '暂停', sound: false })
+
+    // The clip ends after its six seconds; the cloud video that follows is refused on its own start.
+    const cloud = screen(page).locator('.cc-player')
+    await expect.poll(() => plays(CLOUD_IDS[0]), { timeout: 15000 }).toEqual(['sound refused', 'muted refused'])
+    const bar = () =>
+      cloud.evaluate((el) => {
+        const v = el.querySelector('video')!
+        return { paused: v.paused, muted: v.muted, button: el.querySelector('.cc-bar .cc-btn')!.getAttribute('aria-label'), sound: !!el.querySelector('.cc-bar [aria-label=开启声音]') }
+      })
+    await expect.poll(bar).toEqual({ paused: true, muted: false, button: '播放', sound: false })
+    await shot(page, 'training-15-cloud-refused')
+    await cloud.getByRole('button', { name: '播放' }).tap()
+    await expect.poll(bar).toEqual({ paused: false, muted: false, button: '暂停', sound: false })
+    expect(await plays(CLOUD_IDS[0])).toEqual(['sound refused', 'muted refused', 'sound played'])
+  })
+})
+
 describe('double taps', () => {
   const w = useWalk('jiashi01')
 

@@ -33,12 +33,31 @@ describe('playing with sound where the browser lets it', () => {
     expect([v.paused, v.muted, soundRefused(v)]).toEqual([false, false, false])
   })
 
-  it('where even a muted play needs a tap, the video waits for one, and then plays with sound', async () => {
+  it('where even a muted play needs a tap, the video waits for one unmuted, and then plays with sound', async () => {
     const { v, b } = video({ refuseMuted: true })
     await playWithSound(v)
-    expect([v.paused, soundRefused(v)]).toEqual([true, true])
+    expect([v.paused, v.muted, soundRefused(v)]).toEqual([true, false, false])
     await b.tap(() => playWithSound(v))
     expect([v.paused, v.muted, soundRefused(v)]).toEqual([false, false, false])
+    expect(b.plays.map((p) => `${p.muted ? 'muted' : 'sound'} ${p.result}`)).toEqual(['sound refused', 'muted refused', 'sound played'])
+  })
+
+  it('a video that played muted, paused and then refused even muted is no longer muted for its sound', async () => {
+    const rules = { refuseMuted: false }
+    const { v } = video(rules)
+    await playWithSound(v)
+    v.pause()
+    expect([v.paused, v.muted, soundRefused(v)]).toEqual([true, true, true])
+    rules.refuseMuted = true
+    await playWithSound(v)
+    expect([v.paused, v.muted, soundRefused(v)]).toEqual([true, false, false])
+  })
+
+  it('a video muted by the user stays muted when its play is refused', async () => {
+    const { v } = video({ refuseMuted: true })
+    v.muted = true
+    await playWithSound(v)
+    expect([v.paused, v.muted, soundRefused(v)]).toEqual([true, true, false])
   })
 
   it('a play cut short by a pause or a new source is no cause to mute', async () => {

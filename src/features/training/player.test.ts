@@ -107,6 +107,17 @@ describe('course video player: start', () => {
     expect([s.view.muted, s.player.state.silent]).toEqual([false, false])
   })
 
+  it('a start refused even muted, after the video played muted, leaves it neither playing nor silent', () => {
+    const s = setup()
+    s.view.refuse = 'sound'
+    s.view.init()
+    s.view.prepare()
+    s.player.pause()
+    s.view.refuse = 'start'
+    s.player.play()
+    expect([s.view.playing, s.player.state.isPlaying, s.player.state.silent]).toEqual([false, false, false])
+  })
+
   it('re-selects the account when the source changes', () => {
     const s = setup({ typeStatu: '1' })
     s.view.init()

@@ -2,8 +2,8 @@
 // the account of its cloud source, reads the position once a second, honours seeks only on a
 // video the learner has finished (the resume at the learner's own position excepted), and
 // reports play, position, end and full screen to the screen that holds it. A start the view could
-// not carry out shows the play button again; a video the view plays without its sound offers the
-// sound button.
+// not carry out shows the play button again; while the view plays the video without its sound
+// the player offers the sound button.
 
 import { reactive } from 'vue'
 import type { CourseVideoView, VideoCloudAccount } from '../../platform/courseVideo'

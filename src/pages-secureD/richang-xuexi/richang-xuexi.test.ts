@@ -425,6 +425,47 @@ describe('video learning: view', () => {
     w.unmount()
   })
 
+  describe('the band of a plain video that starts on its own, on a browser that wants a tap before sound', () => {
+    /** The drawn page whose plain video is ready and starts without a tap, and what its band shows. */
+    async function band(rules: { refuseMuted?: boolean }) {
+      await open()
+      const w = t.mountPage(t.nav.top!)
+      await t.flush()
+      const v = w.find('video.learn-plain-video').element as HTMLVideoElement
+      const browser = soundAfterTap(v, rules)
+      v.dispatchEvent(new Event('loadedmetadata'))
+      await t.flush()
+      /** The video's state and the band's buttons. */
+      const shows = () => ({ paused: v.paused, muted: v.muted, button: w.find('[data-role=cover] .learn-toggle').attributes('aria-label'), sound: w.find('[data-role=cover] .learn-sound').exists() })
+      const toggle = async (tapped: boolean) => {
+        const click = () => w.find('[data-role=cover] .learn-toggle').trigger('click')
+        await (tapped ? browser.tap(click) : click())
+        await t.flush()
+      }
+      const done = () => (browser.restore(), w.unmount())
+      return { browser, shows, toggle, done }
+    }
+
+    it('playing muted it shows "暂停" and "开启声音"; paused, "播放" alone; the play tap brings the sound', async () => {
+      const { shows, toggle, done } = await band({})
+      expect(shows()).toEqual({ paused: false, muted: true, button: '暂停', sound: true })
+      await toggle(false)
+      expect(shows()).toEqual({ paused: true, muted: true, button: '播放', sound: false })
+      await toggle(true)
+      expect(shows()).toEqual({ paused: false, muted: false, button: '暂停', sound: false })
+      done()
+    })
+
+    it('refused even muted it stands with "播放" alone; one tap plays it with its sound', async () => {
+      const { browser, shows, toggle, done } = await band({ refuseMuted: true })
+      expect(browser.plays.map((p) => `${p.muted ? 'muted' : 'sound'} ${p.result}`)).toEqual(['sound refused', 'muted refused'])
+      expect(shows()).toEqual({ paused: true, muted: false, button: '播放', sound: false })
+      await toggle(true)
+      expect(shows()).toEqual({ paused: false, muted: false, button: '暂停', sound: false })
+      done()
+    })
+  })
+
   describe('a cloud video that follows a plain one, on a browser that wants a tap before sound', () => {
     /** The page over the browser's course-video view; the plain video 1 plays (from a tap, or
      *  muted without one) and ends, the report of its end is answered and the unfinished cloud
@@ -462,7 +503,12 @@ describe('video learning: view', () => {
         browser.restore()
         w.unmount()
       }
-      return { el, bar, tapToSound }
+      /** A press on a button of the bar that the browser does not count as a tap for sound. */
+      async function press(selector: string) {
+        await w.find(`.cc-bar ${selector}`).trigger('click')
+        await t.flush()
+      }
+      return { el, bar, press, tapToSound }
     }
 
     it('it starts on its own, muted, with the pause button and the sound button; that brings the sound', async () => {
@@ -474,10 +520,19 @@ describe('video learning: view', () => {
       await tapToSound('[aria-label=开启声音]')
     })
 
-    it('where even a muted start needs a tap, it stands with the play button, and one tap plays it with its sound', async () => {
+    it('paused while it plays muted, it offers "播放" alone; that tap plays it with its sound', async () => {
+      const { el, bar, press, tapToSound } = await cloudAfterPlain({})
+      expect(bar()).toEqual({ button: '暂停', sound: true })
+      await press('.cc-btn')
+      expect([el.paused, el.muted]).toEqual([true, true])
+      expect(bar()).toEqual({ button: '播放', sound: false })
+      await tapToSound('.cc-btn')
+    })
+
+    it('where even a muted start needs a tap, it stands with the play button and no sound button, and one tap plays it with its sound', async () => {
       const { el, bar, tapToSound } = await cloudAfterPlain({ refuseMuted: true, tapPlain: true })
-      expect(el.paused).toBe(true)
-      expect(bar().button).toBe('播放')
+      expect([el.paused, el.muted]).toEqual([true, false])
+      expect(bar()).toEqual({ button: '播放', sound: false })
       await tapToSound('.cc-btn')
     })
   })

@@ -394,21 +394,33 @@ describe('the tabs of a vehicle group', () => {
 })
 
 describe('the insurance cards on screen', () => {
+  // The ledger draws no phone at all without one; the bill list draws its icon with "无".
   it.each([
-    ['/pages-secureC/Insurance-ledger/Insurance-ledger', '13800000000', ''],
-    ['/pages-work/work-list/Insurance-bill', '13800000000', '无'],
-  ])('%s shows the phone as given, and %j / %j without one', async (route, given, without) => {
-    t.service.on('GET', REPORT, { code: 200, rows: [reportRow(), reportRow({ carId: 502, phone: '', subCarList: [] })], total: 2 })
+    ['/pages-secureC/Insurance-ledger/Insurance-ledger', ''],
+    ['/pages-work/work-list/Insurance-bill', '无'],
+  ])('%s shows the phone as given, and %j for none, blanks alike', async (route, without) => {
+    const none = ['', '   ', '\u3000', null]
+    const rows = [reportRow(), ...none.map((phone, i) => reportRow({ carId: 510 + i, phone, subCarList: [] }))]
+    t.service.on('GET', REPORT, { code: 200, rows, total: rows.length })
     await t.open(route)
     const w = t.mountPage(t.nav.top!)
     await flushPromises()
     const cards = w.findAll('[data-role=insurance-card]')
-    expect(cards).toHaveLength(2)
-    expect(cards[0].find('[data-role=phone]').text()).toContain(given)
-    const second = cards[1].find('[data-role=phone]')
-    if (without) expect(second.text()).toContain(without)
-    else expect(second.exists()).toBe(false)
+    expect(cards).toHaveLength(rows.length)
+    expect(cards[0].find('[data-role=phone]').text()).toContain('13800000000')
     expect(cards[0].findAll('.ins-block')).toHaveLength(3)
+    const call = vi.spyOn(t.app.system, 'makePhoneCall')
+    for (const [i, phone] of none.entries()) {
+      const head = cards[i + 1].find('.ins-head')
+      const shownPhone = head.find('[data-role=phone]')
+      if (without) {
+        expect([shownPhone.text(), head.findAll('.van-icon-phone-o').length], `phone ${JSON.stringify(phone)}`).toEqual([without, 1])
+        await shownPhone.trigger('click')
+      } else {
+        expect([shownPhone.exists(), head.find('.van-icon-phone-o').exists(), head.text()], `phone ${JSON.stringify(phone)}`).toEqual([false, false, '赵师傅'])
+      }
+    }
+    expect(call).not.toHaveBeenCalled()
     w.unmount()
   })
 })

@@ -9,7 +9,7 @@ import { definePage } from '../../app/page'
 import type { FileRecord } from '../../components/media/fileRecord'
 import { listenOnShow } from '../../components/protocol'
 import { pictures } from '../../components/screen'
-import { useSubmit } from '../../components/useForm'
+import { hasText, useSubmit } from '../../components/useForm'
 import { loadRecord, taskIds, useTreeReload } from '../../features/selfcheck/load'
 import { itemUrl, SIGN_PAD_ROUTE } from '../../features/selfcheck/routes'
 import {
@@ -131,7 +131,8 @@ export default definePage((app, page) => {
     segments: (t: string | null | undefined) => displaySegments(t, state.map),
     projectChip: (p: Project) => countChip(p.Subno, p.Suball, '#FC942D'),
     subChip: (s: SubProject) => countChip(s.Answerno, s.Answerall, '#FC942D'),
-    filled: (item: CheckItem) => !!item.reportInfo,
+    /** Filled as the detail's save counts it: a description of blanks is none. */
+    filled: (item: CheckItem) => hasText(item.reportInfo),
     rectifyCard: computed(() => is('4')),
     bottom: computed(() => (is('1') || is('6') ? 150 : 0)),
     toItem,

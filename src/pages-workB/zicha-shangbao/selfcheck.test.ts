@@ -261,6 +261,37 @@ describe('item tree', () => {
     }
   })
 
+  it.each([
+    ['blanks', '   ', '待填写'],
+    ['full-width blanks and a line break', '\u3000\u3000\n', '待填写'],
+    ['the empty text', '', '待填写'],
+    ['a text between blanks', ' 已装 ', '已填写'],
+  ])('marks an item whose stored description is %s as its detail takes it', async (_, stored, chip) => {
+    await openList()
+    rec = record('1')
+    rec.projectList[0].subList[0].contentList[0].reportInfo = stored
+    await t.open(`${TREE}?taskId=7&companyId=1`)
+    await advance(100)
+    const tree = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const row = tree.find('.sc-item')
+    expect(row.text()).toContain(chip)
+    expect(row.text()).not.toContain(chip === '已填写' ? '待填写' : '已填写')
+    // The same item opened from the drawn row: its save is refused exactly when the tree says 待填写.
+    await row.trigger('click')
+    await t.flush()
+    expect(route()).toBe(DETAIL)
+    const detail = t.mountPage(t.nav.top!)
+    await flushPromises()
+    const before = t.service.sent(SAVE).length
+    await detail.findAll('button').find((b) => b.text() === '下一项')!.trigger('click')
+    await t.flush()
+    expect(t.service.sent(SAVE).length - before).toBe(chip === '待填写' ? 0 : 1)
+    if (chip === '待填写') expect(lastToast()).toBe('描述信息不能为空！')
+    detail.unmount()
+    tree.unmount()
+  })
+
   it('shows item texts as text spans, never as markup', async () => {
     rec = record('1', { inputJson: JSON.stringify({ a: '<img src=x onerror=alert(1)>' }) })
     await openList()

@@ -59,9 +59,11 @@ export class MemoryCourseVideoView implements CourseVideoView {
     this.record('start')
     this.begin()
   }
-  /** Every start: refused, muted or with its sound, as `refuse` says. */
+  /** Every start: refused, muted or with its sound, as `refuse` says. A refused start leaves
+   *  the video standing, and not muted, as the browser's view does. */
   private begin() {
     if (this.refuse === 'start') {
+      this.setMuted(false)
       this.events.onStartRefused?.()
       return
     }

@@ -80,16 +80,32 @@ describe('the browser course-video view', () => {
     browser.restore()
   })
 
-  it.each(roads)('%s that the browser refuses even muted leaves the video paused and says so', async (_, begin) => {
+  it.each(roads)('%s that the browser refuses even muted leaves the video paused, not muted, and says so', async (_, begin) => {
     const { v, el, events } = view()
     const browser = soundAfterTap(el, { refuseMuted: true })
     begin(v, el)
     await vi.waitFor(() => expect(events.onStartRefused).toHaveBeenCalledTimes(1))
-    expect(el.paused).toBe(true)
+    // Never reported muted: nothing plays without its sound.
+    expect([el.paused, el.muted, events.onMuted.mock.calls]).toEqual([true, false, []])
     // From a tap the next start plays, with the sound.
     await browser.tap(() => v.start())
     await vi.waitFor(() => expect(el.paused).toBe(false))
-    expect([el.muted, events.onMuted.mock.calls.at(-1), events.onStartRefused.mock.calls.length]).toEqual([false, [false], 1])
+    expect([el.muted, events.onMuted.mock.calls, events.onStartRefused.mock.calls.length]).toEqual([false, [], 1])
+    browser.restore()
+  })
+
+  it('a video that played muted and is refused on its next start, even muted, is reported with its sound again', async () => {
+    const { v, el, events } = view()
+    const rules = { refuseMuted: false }
+    const browser = soundAfterTap(el, rules)
+    v.setVideoPlayInfo({ videoId: 'x', userId: '', apiKey: '' })
+    v.start()
+    await vi.waitFor(() => expect(events.onMuted.mock.calls).toEqual([[true]]))
+    v.pause()
+    rules.refuseMuted = true
+    v.start()
+    await vi.waitFor(() => expect(events.onStartRefused).toHaveBeenCalledTimes(1))
+    expect([el.paused, el.muted, events.onMuted.mock.calls]).toEqual([true, false, [[true], [false]]])
     browser.restore()
   })
 

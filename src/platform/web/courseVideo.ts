@@ -3,6 +3,7 @@
 // needs it; this view fetches the file without it. Every start, automatic or asked, goes through
 // the one fallback for a browser that refuses sound without a tap: the video plays muted and gets
 // its sound back with the next start the browser lets through with sound, or from `giveSound`.
+// A start refused even muted leaves the video paused and not muted, and is reported as refused.
 
 import { giveSound, playWithSound, soundRefused } from '../playback'
 import type { CourseVideoEvents, CourseVideoFacility, CourseVideoView, CourseVideoViewOptions, VideoPlayInfo } from '../courseVideo'
