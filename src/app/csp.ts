@@ -7,7 +7,7 @@
 // The build's config loads this module (scripts/csp-meta.ts), so its imports, and those of the
 // modules they reach, name their files with the extension, as a config loaded by Node needs.
 
-import { SERVICE_PATH, serviceRoot, type ConfigSettings } from './config.ts'
+import { SERVICE_PATH, isHostPath, serviceRoot, type ConfigSettings } from './config.ts'
 
 function originOf(text: string | undefined): string | undefined {
   if (!text) return undefined
@@ -29,7 +29,8 @@ export function contentSecurityPolicy(settings: ConfigSettings = {}): string {
     const root = r.trim() && serviceRoot(r.trim())
     if (root && root.endsWith(SERVICE_PATH)) frames.add(originOf(root)!)
   }
-  const preview = originOf(settings.VITE_PREVIEW_URL)
+  // A preview service served beside the app is named by a path of the app's host.
+  const preview = settings.VITE_PREVIEW_URL && isHostPath(settings.VITE_PREVIEW_URL) ? "'self'" : originOf(settings.VITE_PREVIEW_URL)
   if (preview) frames.add(preview)
   return [`script-src 'self'`, `frame-src ${[...frames].join(' ')}`, `object-src 'none'`, `base-uri 'self'`].join('; ')
 }
