@@ -78,19 +78,3 @@ describe('video cloud settings', () => {
     expect(createConfig({ VITE_CLOUD_VIDEO_BASE: 'https://v.test/' }).cloudVideoBase).toBe('https://v.test/')
   })
 })
-
-describe('the preview service setting', () => {
-  it.each([
-    ['https://view.example.com/preview', 'https://view.example.com/preview', 0],
-    ['/sample-preview', `${ORIGIN}/sample-preview`, 0],
-    ['', '', 0],
-    ['//view.example.com/preview', '', 1],
-    ['/\\view.example.com/preview', '', 1],
-    ['javascript:alert(1)', '', 1],
-    ['view.example.com', '', 1],
-  ])('takes %j as %j', (text, address, warnings) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(createConfig({ VITE_PREVIEW_URL: text }, ORIGIN).previewServiceURL).toBe(address)
-    expect(warn).toHaveBeenCalledTimes(warnings)
-  })
-})

@@ -98,24 +98,6 @@ function checked(setting: string, text: string): string | undefined {
   return undefined
 }
 
-/** A path of the app's own host ("/preview"; "//host" and "/\host" name another host): the
- *  preview service may be served beside the app. */
-export const isHostPath = (text: string): boolean => /^\/(?![/\\])/.test(text)
-
-/** The configured preview service: an http(s) address, or a path of the app's host taken at
- *  `origin`; anything else is dropped with one warning, and no preview service is set. */
-function previewService(text: string | undefined, origin: string): string {
-  if (!text) return ''
-  if (isHostPath(text)) return origin + text
-  try {
-    if (/^https?:$/.test(new URL(text).protocol)) return text
-  } catch {
-    // not an address
-  }
-  console.warn(`[config] VITE_PREVIEW_URL ignored: not an http(s) address or a path of this host`)
-  return ''
-}
-
 /** Builds the configuration from settings; `origin` is where the app itself is served. */
 export function createConfig(settings: ConfigSettings = {}, origin = 'http://localhost'): Config {
   const baseURL = (settings.VITE_BASE_URL && checked('VITE_BASE_URL', settings.VITE_BASE_URL)) || `${origin}${SERVICE_PATH}`
@@ -133,7 +115,7 @@ export function createConfig(settings: ConfigSettings = {}, origin = 'http://loc
       .filter((s): s is string => !!s),
     defaultBaseURL: baseURL,
     staticBase: settings.VITE_STATIC_BASE || baseURL.replace(/\/prod-api\/?$/, ''),
-    previewServiceURL: previewService(settings.VITE_PREVIEW_URL, origin),
+    previewServiceURL: settings.VITE_PREVIEW_URL || '',
     previewAccount: settings.VITE_PREVIEW_ACCOUNT || '',
     cloudVideoBase: settings.VITE_CLOUD_VIDEO_BASE || `${origin}/profile/cloud-video/`,
     videoCloudAccount: settingsVideoAccounts(settings),

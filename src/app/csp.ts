@@ -7,7 +7,10 @@
 // The build's config loads this module (scripts/csp-meta.ts), so its imports, and those of the
 // modules they reach, name their files with the extension, as a config loaded by Node needs.
 
-import { SERVICE_PATH, isHostPath, serviceRoot, type ConfigSettings } from './config.ts'
+import { SERVICE_PATH, serviceRoot, type ConfigSettings } from './config.ts'
+
+/** A path of the app's own host ("/preview"; "//host" and "/\host" name another host). */
+const isHostPath = (text: string): boolean => /^\/(?![/\\])/.test(text)
 
 function originOf(text: string | undefined): string | undefined {
   if (!text) return undefined
