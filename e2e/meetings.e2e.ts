@@ -1,12 +1,12 @@
 // The meeting roads as a safety officer walks them: a safety meeting added, opened and changed;
 // signing in to a daily morning meeting and to a safety-production meeting with a signature and
 // a photo; a safety meeting whose title is longer than the form takes saved whole; a special
-// action read; a responsibility book added; on a slow connection, the book's driver picker
-// tapped, left and tapped again before it showed; six pictures picked at once on the daily
-// meeting form.
+// action read and its attachment opened in the preview; a responsibility book added; on a slow
+// connection, the book's driver picker tapped, left and tapped again before it showed; six
+// pictures picked at once on the daily meeting form.
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { choosePicture, drawSignature, fromMenu, pairLayout, PNG, screen, shot, toastOverReload, useWalk } from './browser'
+import { choosePicture, cspViolations, drawSignature, fromMenu, pairLayout, PNG, screen, shot, toastOverReload, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
@@ -221,6 +221,24 @@ describe('meetings', () => {
     await expect.poll(() => screen(page).locator('.name-tag').count()).toBeGreaterThan(0)
     await expect.poll(() => screen(page).innerText()).toContain('方案.pdf')
     await shot(page, 'meetings-10-action')
+
+    // The attachment (a stored path in the reply) opens in the sample preview page, which the
+    // build names as its preview service, with the file's whole address below the service root.
+    const violations = cspViolations(page)
+    const previewAsked = page.waitForRequest((r) => r.url().startsWith(w.url + '/sample-preview/'))
+    const fileAsked = page.waitForResponse((r) => /\/profile\/action\/\d+\.pdf$/.test(r.url()))
+    fileAsked.catch(() => undefined)
+    await screen(page).locator('.my-file', { hasText: '方案.pdf' }).first().click()
+    await expect.poll(() => route(page)).toBe('/pages-workB/public/webView')
+    const furl = new URL((await previewAsked).url()).searchParams.get('furl')
+    expect(furl).toMatch(new RegExp(`^${w.url.replace(/[.]/g, '\\.')}/prod-api/profile/action/\\d+\\.pdf$`))
+    const file = await fileAsked
+    expect([file.url(), file.status()]).toEqual([furl, 200])
+    const preview = page.frameLocator('iframe.web-frame')
+    await expect.poll(() => preview.locator('.name').textContent()).toBe(furl!.split('/').pop())
+    expect(await preview.locator('a', { hasText: '下载' }).getAttribute('href')).toBe(furl)
+    await shot(page, 'meetings-11-action-attachment')
+    expect(violations).toEqual([])
   })
 
   it('adds a responsibility book and sees the list reloaded', async () => {

@@ -2,7 +2,8 @@
 // envelope), the stored files below "/prod-api" ("/prod-api/profile/...": uploads, and
 // placeholders for the files its replies name), the static pictures under "/profile/" and
 // "/image/" (the app's static address, which shares this host), generated map tiles under
-// "/sample-tiles/", and the built client at "/" when a static folder is given.
+// "/sample-tiles/", a stand-in for the online preview service at "/sample-preview/", and the
+// built client at "/" when a static folder is given.
 //
 // It answers as a service with a host of its own would: a stored file only below the service
 // root, never at the app's root, and nothing for a path that none of its replies or uploads
@@ -18,6 +19,7 @@ import { MODULES } from './modules'
 import { placeholderSvg } from './placeholder'
 import { TILE_PATH, tileAt, tilePng } from './tiles'
 import { servicePage } from './pages'
+import { SAMPLE_PREVIEW_PATH, previewPage } from './preview'
 import { checkSignature, queryCandidates } from './signature'
 
 export const API_ROOT = '/prod-api'
@@ -340,6 +342,13 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
       if (path.startsWith(TILE_PATH)) {
         const tile = tileAt(path)
         if (tile) return sendBytes(req, res, tilePng(tile.z, tile.x, tile.y), { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+      }
+      if (path === SAMPLE_PREVIEW_PATH || path === SAMPLE_PREVIEW_PATH + '/') {
+        const { files, named } = service.store
+        const preview = previewPage(url.searchParams, { origin, holds: (p) => files.has(p) || named.has(p) })
+        res.writeHead(preview.status, preview.headers)
+        res.end(req.method === 'HEAD' ? undefined : preview.html)
+        return
       }
       const webPage = servicePage(path)
       if (webPage) {

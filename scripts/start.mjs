@@ -3,7 +3,8 @@
 //
 // Settings come from the environment and from `.env` (the environment wins). The sample
 // service signs with SIGN_KEY, else with the client's VITE_SIGN_KEY, else the development key,
-// so a key set for the build is the one the service checks.
+// so a key set for the build is the one the service checks. Without VITE_PREVIEW_URL the
+// build opens attachments in the sample service's preview page.
 
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -35,6 +36,10 @@ function run(cmd, cmdArgs) {
 loadDotEnv(join(root, '.env'))
 process.env.SIGN_KEY ||= process.env.VITE_SIGN_KEY || ''
 process.env.SAVE_SIGN_ACCESS_SIGN ||= process.env.VITE_SAVE_SIGN_ACCESS_SIGN || ''
+// Without a preview service of its own, attachments open in the sample service's preview page,
+// which this host serves beside the app (the build and the page's policy read the same value).
+const { SAMPLE_PREVIEW_PATH } = await tsImport('../sample-service/preview.ts', import.meta.url)
+process.env.VITE_PREVIEW_URL ||= SAMPLE_PREVIEW_PATH
 
 const portArg = args.indexOf('--port') >= 0 ? args[args.indexOf('--port') + 1] : undefined
 const port = Number(portArg ?? process.env.PORT ?? 8080)

@@ -14,6 +14,12 @@ describe('the Content-Security-Policy', () => {
       "frame-src 'self' https://a.example.com https://b.example.com:8443 https://view.example.com",
     ],
     [
+      'a preview page beside the app, the service elsewhere',
+      { VITE_BASE_URL: 'https://svc.example.com/prod-api', VITE_PREVIEW_URL: '/sample-preview' },
+      "frame-src https://svc.example.com 'self'",
+    ],
+    ['a preview address of another host without its scheme', { VITE_BASE_URL: 'https://svc.example.com/prod-api', VITE_PREVIEW_URL: '//view.example.com/p' }, 'frame-src https://svc.example.com'],
+    [
       'refused roots and a preview address that is none',
       { VITE_BASE_URL: 'http://svc.example.com/prod-api', VITE_SERVER_ROOTS: 'https://a.example.com/#x, https://evil.example.com', VITE_PREVIEW_URL: 'javascript:alert(1)' },
       "frame-src 'self'",

@@ -9,6 +9,9 @@
 
 import { SERVICE_PATH, serviceRoot, type ConfigSettings } from './config.ts'
 
+/** A path of the app's own host ("/preview"; "//host" and "/\host" name another host). */
+const isHostPath = (text: string): boolean => /^\/(?![/\\])/.test(text)
+
 function originOf(text: string | undefined): string | undefined {
   if (!text) return undefined
   try {
@@ -29,7 +32,8 @@ export function contentSecurityPolicy(settings: ConfigSettings = {}): string {
     const root = r.trim() && serviceRoot(r.trim())
     if (root && root.endsWith(SERVICE_PATH)) frames.add(originOf(root)!)
   }
-  const preview = originOf(settings.VITE_PREVIEW_URL)
+  // A preview service served beside the app is named by a path of the app's host.
+  const preview = settings.VITE_PREVIEW_URL && isHostPath(settings.VITE_PREVIEW_URL) ? "'self'" : originOf(settings.VITE_PREVIEW_URL)
   if (preview) frames.add(preview)
   return [`script-src 'self'`, `frame-src ${[...frames].join(' ')}`, `object-src 'none'`, `base-uri 'self'`].join('; ')
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../test/app'
 import { buildUrl } from '../platform/navigation'
 import { frameSandbox } from '../components/sandbox'
+import { mountIn } from '../test/media'
+import myFile from '../components/media/myFile.vue'
 
 describe('attachment preview and file viewer screens', () => {
   it('shows the stored address through the preview service, encoded, and removes it on leaving', async () => {
@@ -15,6 +17,32 @@ describe('attachment preview and file viewer screens', () => {
     )
     await t.nav.navigateBack()
     expect(t.storage.get('webUrl')).toBeUndefined()
+  })
+
+  // The preview service fetches the file from a host of its own: it needs the whole address.
+  it.each([
+    ['a stored path', '/profile/action/401.pdf', 'https://files.svc.test/prod-api/profile/action/401.pdf'],
+    ['a stored path without its first slash', 'profile/book/501.pdf', 'https://files.svc.test/prod-api/profile/book/501.pdf'],
+    ['a full address', 'http://files.test/安全 制度.pdf?v=1', 'http://files.test/安全 制度.pdf?v=1'],
+    ['an address of another scheme', 'javascript:alert(1)', ''],
+  ])('a file link row of %s hands the preview service %j', async (_, fileUrl, furl) => {
+    const t = createTestApp({ loggedIn: true, config: { previewServiceURL: 'https://view.test', previewAccount: '1001', baseURL: 'https://files.svc.test/prod-api' } })
+    await t.open('/pages/tabbar/secure/secure')
+    await mountIn(t, myFile, { name: '方案.pdf', fileUrl }).trigger('click')
+    await t.flush()
+    expect(t.nav.top!.path).toBe('/pages-workB/public/webView')
+    const frame = t.mountPage(t.nav.top!).find('iframe')
+    expect(frame.attributes('src')).toBe(`https://view.test/?i=1001&ssl=1&furl=${encodeURIComponent(furl)}`)
+  })
+
+  it('says in one line that no preview service is set up when the build names none', async () => {
+    const t = createTestApp({ loggedIn: true })
+    await t.open('/pages/tabbar/secure/secure')
+    await mountIn(t, myFile, { name: '方案.pdf', fileUrl: '/profile/action/401.pdf' }).trigger('click')
+    await t.flush()
+    const w = t.mountPage(t.nav.top!)
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.text()).toBe('未配置在线预览服务，无法预览该附件')
   })
 
   it('asks the preview service with an empty furl when nothing is stored', async () => {

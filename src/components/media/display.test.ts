@@ -185,7 +185,8 @@ describe('videoTree', () => {
 
 describe('viewer addresses', () => {
   it('encodes every value of the preview service address', () => {
-    expect(attachmentPreviewAddress('https://view.test/', '12', 'http://f.test/a b.pdf?x=1&furl=evil')).toBe(
+    const config = { previewServiceURL: 'https://view.test/', previewAccount: '12', baseURL: 'https://svc.test/prod-api' }
+    expect(attachmentPreviewAddress(config, 'http://f.test/a b.pdf?x=1&furl=evil')).toBe(
       'https://view.test/?i=12&ssl=1&furl=http%3A%2F%2Ff.test%2Fa%20b.pdf%3Fx%3D1%26furl%3Devil',
     )
   })
