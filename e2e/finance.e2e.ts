@@ -48,8 +48,8 @@ describe('finance', () => {
     await row(page, '支出方').locator('input').fill('鑫达运输')
     await row(page, '费用名称').locator('input').fill('十二月运费')
     await chooseFirst(page, '费用类型')
-    // A sign and a blank typed into the amount are dropped.
-    await row(page, '交易金额').locator('input').fill('-1 280.5')
+    // A sign and a blank typed before the amount are dropped.
+    await row(page, '交易金额').locator('input').fill('- 1280.5')
     await expect.poll(() => row(page, '交易金额').locator('input').inputValue()).toBe('1280.5')
     await chooseFirst(page, '交易方式')
     await chooseFirst(page, '收支类型')

@@ -132,7 +132,7 @@ describe('ledgers of accidents, loans, urea and material applications', () => {
       await expect.poll(() => toasts(page), { timeout: 5000 }).toEqual([])
     }
     expect(saves).toEqual([])
-    await amount.fill('-3 00')
+    await amount.fill(' -300')
     await expect.poll(() => amount.inputValue()).toBe('300')
     const changed = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/prod-api/archives/carLoan'))
     await screen(page).getByRole('button', { name: '修改', exact: true }).click()

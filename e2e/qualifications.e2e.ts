@@ -1,6 +1,7 @@
 // The company's papers as a safety officer keeps them: the business licence from 个人 → 企业资质
-// with "长期" and the region, a member of 安全领导小组 added and deleted, and a mileage record
-// added to a vehicle's technical ledger.
+// with "长期", the region and its counts typed over with stray keys, the premises' loaded rent
+// kept whole past a stray point, a member of 安全领导小组 added and deleted, and a mileage
+// record added to a vehicle's technical ledger.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pullDown, screen, shot, useWalk } from './browser'
@@ -60,10 +61,28 @@ describe('qualifications', () => {
     await page.locator('.region-picker .van-picker__confirm').click()
     await expect.poll(() => row(page, '所在地区').innerText()).toContain('北京市 北京市 东城区')
 
+    // A point typed between the digits of the loaded 46 is refused, the caret staying between
+    // them, and so is the digit typed on after it.
+    const cars = row(page, '车辆/船舶数').locator('input')
+    await expect.poll(() => cars.inputValue()).toBe('46')
+    await cars.click()
+    await cars.press('End')
+    await cars.press('ArrowLeft')
+    await cars.press('.')
+    await cars.press('5')
+    expect(await cars.evaluate((i: HTMLInputElement) => [i.value, i.selectionStart, i.selectionEnd])).toEqual(['46', 1, 1])
+    // A point into the emptied box is refused, Backspace there deletes nothing, and 36 comes in whole.
+    const staff = row(page, '从业人员数').locator('input')
+    await staff.click()
+    await staff.press('ControlOrMeta+a')
+    await staff.press('Backspace')
+    for (const key of ['.', 'Backspace', '3', '6']) await staff.press(key)
+    await expect.poll(() => staff.inputValue()).toBe('36')
+
     const saved = page.waitForRequest((r) => r.url().includes('/prod-api/qualificate/saveLicense'))
     await screen(page).getByRole('button', { name: '提交' }).click()
     const body = (await saved).postDataJSON()
-    expect(body).toMatchObject({ longTerm: '0', passDate: today(), province: '110000', city: '110100', area: '110101', areaName: '东城区', companyName: '华运物流有限公司' })
+    expect(body).toMatchObject({ longTerm: '0', passDate: today(), province: '110000', city: '110100', area: '110101', areaName: '东城区', companyName: '华运物流有限公司', carNum: '46', workNum: '36' })
     await expect.poll(() => toast(page)).toContain('提交成功')
     await expect.poll(() => route(page)).toBe(CATALOGUE)
     await expect.poll(() => licence.locator('[data-role=expiry]').innerText()).toBe(today())
@@ -84,6 +103,27 @@ describe('qualifications', () => {
       .poll(() => photo.evaluate((i: HTMLImageElement) => ({ src: i.src, drawn: i.complete && i.naturalWidth > 0 })))
       .toEqual({ src: `${w.url}/prod-api/profile/qualificate/${file}`, drawn: true })
     await shot(page, `qualifications-5-${screenName}`)
+  })
+
+  it('keeps the loaded rent whole when a stray point is typed into it, and saves it so', async () => {
+    const { page } = w
+    await page.goto(w.url + '/#' + CATALOGUE)
+    await expect.poll(() => route(page)).toBe(CATALOGUE)
+    await screen(page).locator('[data-role=entry]', { hasText: '企业场地资质' }).click()
+    await expect.poll(() => route(page)).toBe(DIR + 'placeCert')
+    const rent = row(page, '租金(元)').locator('input')
+    await expect.poll(() => rent.inputValue()).toBe('120000.00')
+    await rent.click()
+    await rent.press('Home')
+    for (let i = 0; i < 3; i++) await rent.press('ArrowRight')
+    await rent.press('.')
+    await rent.press(',')
+    expect(await rent.evaluate((i: HTMLInputElement) => [i.value, i.selectionStart, i.selectionEnd])).toEqual(['120000.00', 3, 3])
+    await shot(page, 'qualifications-5-rent')
+    const saved = page.waitForRequest((r) => r.url().includes('/prod-api/qualificate/savePlaceCert'))
+    await screen(page).getByRole('button', { name: '提交' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ rent: '120000.00', address: '山东省济南市历城区港沟街道物流园3号库' })
+    await expect.poll(() => route(page)).toBe(CATALOGUE)
   })
 
   it('adds a member of 安全领导小组 with a person from the picker, then deletes it', async () => {

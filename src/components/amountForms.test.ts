@@ -1,12 +1,14 @@
 // Amounts and whole numbers typed into the drawn forms: a field whose form checks the typed
 // text itself (the fine, the points) keeps what that check refuses; every other amount field
-// drops a sign and blanks, a required amount of blanks only is empty, and a whole number
-// typed key by key stops at a point, never joining the digits after it to the ones before.
+// drops a sign and blanks before the number, a required amount of blanks only is empty, and
+// an edit the field cannot take as a whole is refused: a stray key in a loaded amount leaves it
+// whole, and a whole number typed key by key stops at a point, never joining the digits after
+// it to the ones before.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { TestApp } from '../test/app'
 import { advanceAndFlush, drawnForm, fakeTimedApp, type FormRoad } from '../test/timed'
-import { typeKeys } from '../test/components'
+import { keyIn, type Key } from '../test/components'
 import type { HttpMethod } from '../platform/types'
 
 let t: TestApp
@@ -62,6 +64,13 @@ const FORMS: Record<string, DrawnForm> = {
     replies: [['GET', '/qualificate/getPlaceCert', { code: 200, data: { type: '2', useType: '4', address: '物流园3号库', rent: '' } }]],
     save: ['POST', '/qualificate/savePlaceCert'],
   },
+  // The business licence, loaded with 46 vehicles.
+  licence: {
+    field: 'carNum',
+    routes: ['/pages-personal/personal/qualifications', '/pages-personal/personal/qualifications-list/business-license'],
+    replies: [['GET', '/qualificate/getLicense', { code: 200, data: { id: 11, companyName: '华运', creditCode: '9137', establishDate: '2012-04-18', issueDate: '2021-06-01', longTerm: '1', passDate: '', phone: '13905310001', provinceName: '山东省', carNum: '46', workNum: '8' } }]],
+    save: ['POST', '/qualificate/saveLicense'],
+  },
   dailyBill: {
     field: 'amount',
     routes: ['/pages-work/work-list/daily-bill', '/pages-work/work-list/daily-bill-add'],
@@ -84,13 +93,14 @@ describe('amounts typed into the drawn forms', () => {
     ['loan', '-', { toast: '请输入贷款金额' }],
     ['loan', ' ', { toast: '请输入贷款金额' }],
     ['loan', '.', { toast: '请输入贷款金额' }],
-    ['loan', '-3 00', { sent: '300' }],
+    ['loan', '- 300', { sent: '300' }],
+    ['loan', '-3 00', { sent: '150000' }],
     ['loan', '.5', { sent: '0.5' }],
     ['mileage', '   ', { toast: '当月里程不能为空' }],
     ['mileage', '-12', { sent: '12' }],
-    ['rent', '-3 00', { sent: '300' }],
+    ['rent', ' -300', { sent: '300' }],
     ['rent', '007.50', { sent: '7.50' }],
-    ['dailyBill', '1-2', { sent: '12' }],
+    ['dailyBill', '1-2', { sent: '' }],
     ['dailyBill', ' 5.', { sent: '5' }],
   ])('%s: an amount typed "%s" gives %j', async (key, typed, outcome) => {
     const { field } = FORMS[key]
@@ -121,22 +131,29 @@ async function submitAndSee(w: VueWrapper, key: keyof typeof FORMS, field: strin
   w.unmount()
 }
 
-describe('whole numbers typed key by key into the drawn forms', () => {
-  it.each<[keyof typeof FORMS, string, string, string, Outcome]>([
-    // form, field, keys typed into the emptied box, what the box then shows, outcome
-    ['fine', 'violateScore', '1.5', '1.', { toast: '请输入违章计分' }],
-    ['fine', 'violateScore', '-1', '-1', { toast: '请输入违章计分' }],
-    ['fine', 'violateScore', '07', '07', { sent: '07' }],
-    ['loanAdd', 'periods', '1.5', '1', { sent: '1' }],
-    ['loanAdd', 'periods', '12.50', '12', { sent: '12' }],
-    ['loanAdd', 'periods', '.5', '', { toast: '请输入贷款期数' }],
-    ['loan', 'periods', '2.4', '2', { sent: '2' }],
-  ])('%s: %s typed "%s" shows "%s" and gives %j', async (key, field, keys, box, outcome) => {
+describe('keys pressed into the drawn forms', () => {
+  it.each<[keyof typeof FORMS, string, boolean, Key[], string, Outcome]>([
+    // form, field, emptied first?, keys at the caret, what the box then shows, outcome
+    ['loan', 'amount', false, [{ caret: 3 }, ','], '150000', { sent: '150000' }],
+    ['loan', 'amount', false, [{ caret: 3 }, '.', '5'], '150000', { sent: '150000' }],
+    ['loan', 'amount', false, [{ caret: 3 }, '5'], '1505000', { sent: '1505000' }],
+    ['licence', 'carNum', false, [{ caret: 1 }, '.'], '46', { sent: '46' }],
+    ['fine', 'violateFee', true, ['12.'], '12.', { toast: '请输入罚款金额' }],
+    ['fine', 'violateScore', true, ['1.5'], '1.', { toast: '请输入违章计分' }],
+    ['fine', 'violateScore', true, ['-1'], '-1', { toast: '请输入违章计分' }],
+    ['fine', 'violateScore', true, ['07'], '07', { sent: '07' }],
+    ['loanAdd', 'periods', true, ['1.5'], '1', { sent: '1' }],
+    ['loanAdd', 'periods', true, ['12.50'], '12', { sent: '12' }],
+    ['loanAdd', 'periods', true, ['.', 'Backspace', '36'], '36', { sent: '36' }],
+    ['loanAdd', 'periods', true, ['.5'], '5', { sent: '5' }],
+    ['loan', 'periods', true, ['2.4'], '2', { sent: '2' }],
+  ])('%s: %s (emptied: %s) with %j shows "%s" and gives %j', async (key, field, emptied, keys, box, outcome) => {
     const w = await drawn(key)
     const input = w.find(`[data-key=${field}] input`)
-    await input.setValue('')
-    await typeKeys(input, keys)
+    if (emptied) await input.setValue('')
+    await keyIn(input, ...keys)
     expect((input.element as HTMLInputElement).value).toBe(box)
+    await input.trigger('blur')
     await submitAndSee(w, key, field, outcome)
   })
 })

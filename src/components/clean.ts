@@ -1,54 +1,54 @@
-// Cleaning of typed numbers: what a numeric field shows, keeps and submits.
+// Numeric texts: which texts a numeric field takes as a whole, and what it shows, keeps and
+// submits of them.
 
 /**
- * What a numeric field takes of a typed text: the text it keeps, and whether it stopped at a
- * character it cannot take. Past such a character the field takes nothing more, so a digit
- * typed after it never joins the digits before it ("1.5" into a whole-number field stays "1").
+ * A text a numeric field takes: the text it shows, and where a caret in the given text goes in
+ * it (a dropped sign or zero takes no place).
  */
 export interface Taken {
-  kept: string
-  stopped: boolean
+  text: string
+  at: (caret: number) => number
+}
+
+/** `text` with the characters at `dropped` left out. */
+function dropping(text: string, dropped: number[]): Taken {
+  if (!dropped.length) return { text, at: (caret) => caret }
+  const gone = new Set(dropped)
+  return {
+    text: text.split('').filter((_, i) => !gone.has(i)).join(''),
+    at: (caret) => caret - dropped.filter((i) => i < caret).length,
+  }
+}
+
+const isBlank = (ch: string) => /\s/.test(ch)
+const isDigit = (ch: string | undefined) => ch !== undefined && ch >= '0' && ch <= '9'
+/** The leading zeros of the digits from `from` that another digit follows ("007" drops two). */
+function leadingZeros(text: string, from: number): number[] {
+  const out: number[] = []
+  for (let i = from; text[i] === '0' && isDigit(text[i + 1]); i++) out.push(i)
+  return out
 }
 
 /**
- * What a decimal amount field takes of the typed text: its digits up to the first character no
- * typed amount holds (a letter, a second point, a third decimal), with at most two decimals
- * after the point. A sign and blanks are dropped and the whole part loses its leading zeros
- * ("-3 00" gives "300", "007.50" gives "7.50"). With `asTyped`, for a form that checks the
- * typed text with a pattern of its own, a sign, blanks and leading zeros stay as typed for that
- * check to refuse, rather than being rewritten behind the user's back.
+ * Whether a decimal amount field takes the whole text, and as what: digits with at most one
+ * point and at most two decimals after it. A sign and blanks before the number are dropped and
+ * the whole part loses its leading zeros ("- 3" gives "3", "007.50" gives "7.50"); anything
+ * else that is no such digit (a letter, a second point, a third decimal, a sign or blank after
+ * a digit) and the field takes nothing of the text. With `asTyped`, for a form that checks the
+ * typed text with a pattern of its own, signs, blanks and leading zeros are taken as they stand,
+ * for that check to refuse them, rather than being rewritten behind the user's back.
  */
-export function takeDigit(text: string, asTyped = false): Taken {
-  let out = ''
-  let point = false
-  let decimals = 0
-  let stopped = false
-  for (const ch of text ?? '') {
-    if (ch === '.') {
-      if (point) {
-        stopped = true
-        break
-      }
-      point = true
-    } else if (ch >= '0' && ch <= '9') {
-      if (point && decimals === 2) {
-        stopped = true
-        break
-      }
-      if (point) decimals++
-    } else if (ch === '+' || ch === '-' || /\s/.test(ch)) {
-      if (!asTyped) continue
-    } else {
-      stopped = true
-      break
-    }
-    out += ch
+export function takeDigit(text: string, asTyped = false): Taken | undefined {
+  const t = text ?? ''
+  if (asTyped) {
+    const m = /^[\d\s+-]*(?:\.([\d\s+-]*))?$/.exec(t)
+    return m && (m[1] ?? '').replace(/\D/g, '').length <= 2 ? { text: t, at: (caret) => caret } : undefined
   }
-  return { kept: asTyped ? out : out.replace(/^0+(?=\d)/, ''), stopped }
+  let begin = 0
+  while (begin < t.length && (t[begin] === '+' || t[begin] === '-' || isBlank(t[begin]))) begin++
+  if (!/^\d*(?:\.\d{0,2})?$/.test(t.slice(begin))) return undefined
+  return dropping(t, [...Array(begin).keys(), ...leadingZeros(t, begin)])
 }
-
-/** The text a decimal amount field shows of the typed text (`takeDigit`). */
-export const cleanDigit = (text: string, asTyped = false): string => takeDigit(text, asTyped).kept
 
 /**
  * A decimal text in its one written form: a lone point is nothing yet (the empty text), a
@@ -64,21 +64,21 @@ export function decimalText(text: string): string {
 }
 
 /**
- * What a whole-number field takes of the typed text: the optional sign and the digits it begins
- * with, leading zeros dropped ("0012" gives "12", "-0" gives "0"), up to the first other
- * character ("12.7" gives "12", ".5" nothing). A sign typed before any digit stays, for the
- * digits that follow it.
+ * Whether a whole-number field takes the whole text, and as what: an optional sign and digits,
+ * leading zeros dropped ("0012" gives "12", "-0" gives "0", "+5" gives "5"); a sign typed alone
+ * stays, for the digits that follow it. Any other character (a point, a blank, a letter) and the
+ * field takes nothing of the text.
  */
-export function takeNumber(text: string): Taken {
+export function takeNumber(text: string): Taken | undefined {
   const t = text ?? ''
-  const [begin, sign, digits] = /^([+-]?)(\d*)/.exec(t)!
-  const whole = digits.replace(/^0+(?=\d)/, '')
-  const kept = !digits ? sign : sign === '-' && whole !== '0' ? `-${whole}` : whole
-  return { kept, stopped: begin !== t }
+  const m = /^([+-]?)(\d*)$/.exec(t)
+  if (!m) return undefined
+  const [, sign, digits] = m
+  const zeros = leadingZeros(t, sign.length)
+  const whole = digits.slice(zeros.length)
+  const dropSign = sign !== '' && digits !== '' && (sign === '+' || whole === '0')
+  return dropping(t, dropSign ? [0, ...zeros] : zeros)
 }
-
-/** The text a whole-number field shows of the typed text (`takeNumber`). */
-export const cleanNumber = (text: string): string => takeNumber(text).kept
 
 /** A whole-number text in its written form: a sign alone is nothing yet (the empty text). */
 export const numberText = (text: string): string => (text === '+' || text === '-' ? '' : (text ?? ''))

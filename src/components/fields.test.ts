@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestApp } from '../test/app'
-import { mountIn, typeKeys } from '../test/components'
-import { cleanDigit, cleanNumber, decimalText } from './clean'
+import { keyIn, mountIn, typeKeys, type Key } from '../test/components'
+import { decimalText, takeDigit, takeNumber } from './clean'
 import { columnsOf, dateText, selectionOf } from './dateColumns'
 import myInput from './myInput.vue'
 import myPicker from './myPicker.vue'
@@ -16,10 +16,10 @@ const settle = async () => {
   await nextTick()
 }
 
-describe('numeric cleaning', () => {
+describe('numeric texts', () => {
   it.each([
-    // typed, shown, shown where the form checks the typed text itself
-    ['12.345', '12.34', '12.34'],
+    // text, what an amount field takes of it (null: nothing), what it takes where the form checks the typed text itself
+    ['12.34', '12.34', '12.34'],
     ['007.50', '7.50', '007.50'],
     ['1.', '1.', '1.'],
     ['.5', '.5', '.5'],
@@ -27,17 +27,43 @@ describe('numeric cleaning', () => {
     ['00', '0', '00'],
     ['-12', '12', '-12'],
     ['+5', '5', '+5'],
-    [' 12 ', '12', ' 12 '],
-    ['-3 00', '300', '-3 00'],
+    [' 12', '12', ' 12'],
+    ['- 3', '3', '- 3'],
     ['-', '', '-'],
     ['   ', '', '   '],
-    ['1.2.3', '1.2', '1.2'],
-    ['12a3', '12', '12'],
-    ['abc', '', ''],
     ['', '', ''],
-  ])('a decimal amount "%s" shows "%s", or "%s" as typed', (typed, plain, asTyped) => {
-    expect(cleanDigit(typed)).toBe(plain)
-    expect(cleanDigit(typed, true)).toBe(asTyped)
+    ['12.345', null, null],
+    ['1.2.3', null, null],
+    ['12a3', null, null],
+    ['1,000', null, null],
+    ['1-2', null, '1-2'],
+    ['1 2', null, '1 2'],
+    [' 12 ', null, ' 12 '],
+    ['-3 00', null, '-3 00'],
+  ])('an amount field takes "%s" as %j, or as %j as typed', (text, plain, asTyped) => {
+    expect(takeDigit(text)?.text ?? null).toBe(plain)
+    expect(takeDigit(text, true)?.text ?? null).toBe(asTyped)
+  })
+
+  it.each([
+    ['0012', '12'],
+    ['-0012', '-12'],
+    ['+5', '5'],
+    ['-0', '0'],
+    ['-', '-'],
+    ['+', '+'],
+    ['', ''],
+    ['12.7', null],
+    ['1 2', null],
+    ['-x', null],
+    ['x12', null],
+  ])('a whole-number field takes "%s" as %j', (text, taken) => expect(takeNumber(text)?.text ?? null).toBe(taken))
+
+  it('moves a caret past the signs and zeros it drops', () => {
+    const taken = takeDigit(' -007.5')!
+    expect(taken.text).toBe('7.5')
+    expect([0, 3, 5, 6, 7].map(taken.at)).toEqual([0, 0, 1, 2, 3])
+    expect([0, 1, 2, 3].map(takeNumber('+012')!.at)).toEqual([0, 0, 0, 1])
   })
 
   it.each([
@@ -52,27 +78,15 @@ describe('numeric cleaning', () => {
     ['-', '-'],
     ['', ''],
   ])('the decimal text "%s" is written "%s"', (typed, written) => expect(decimalText(typed)).toBe(written))
-
-  it.each([
-    ['0012', '12'],
-    ['12.7', '12'],
-    ['-0012', '-12'],
-    ['+5', '5'],
-    ['-0', '0'],
-    ['-', '-'],
-    ['-x', '-'],
-    ['x12', ''],
-    ['', ''],
-  ])('a whole number "%s" shows "%s"', (typed, shown) => expect(cleanNumber(typed)).toBe(shown))
 })
 
 describe('myInput', () => {
   const mk = (props: Record<string, unknown>) => mountIn(t, myInput, { props })
 
   it.each([
-    ['digit', '12.345', '12.34'],
+    ['digit', '012.34', '12.34'],
     ['number', '0012', '12'],
-    ['number', '12.7', '12'],
+    ['number', '-012', '-12'],
     ['text', '12.345', '12.345'],
   ])('a "%s" field typed "%s" shows and reports "%s"', async (type, typed, shown) => {
     const w = mk({ type, title: '金额' })
@@ -94,11 +108,13 @@ describe('myInput', () => {
     [false, '   ', '', '', ''],
     [false, '-12', '12', '12', '12'],
     [false, ' 12', '12', '12', '12'],
-    [false, '1 2', '12', '12', '12'],
-    [false, '-3 00', '300', '300', '300'],
+    [false, '- 300', '300', '300', '300'],
+    [false, '1 2', '', '', ''],
+    [false, '-3 00', '', '', ''],
     [false, '0012', '12', '12', '12'],
-    [true, '.', '.', '', ''],
-    [true, '.5', '.5', '0.5', '0.5'],
+    [true, '.', '.', '.', '.'],
+    [true, '.5', '.5', '.5', '.5'],
+    [true, '12.', '12.', '12.', '12.'],
     [true, '-12', '-12', '-12', '-12'],
     [true, ' 12', ' 12', ' 12', ' 12'],
     [true, '0012', '0012', '0012', '0012'],
@@ -124,7 +140,7 @@ describe('myInput', () => {
     ['number', false, '0012', '12', '12'],
     ['number', false, '-3', '-3', '-3'],
     ['number', false, '-', '-', ''],
-    ['number', false, '.5', '', ''],
+    ['number', false, '.5', '5', '5'],
     ['number', false, '-.5', '-', ''],
     ['number', true, '1.5', '1.5', '1.5'],
     ['number', true, ' 1', ' 1', ' 1'],
@@ -139,6 +155,73 @@ describe('myInput', () => {
     await settle()
     expect((input.element as HTMLInputElement).value).toBe(shown)
     expect((w.props() as { value?: unknown }).value).toBe(held)
+  })
+
+  it.each<[string, boolean, string, Key[], string, [number, number], string]>([
+    // kind, as typed?, the value set, what is done at the keyboard, the box, its selection, what the form holds
+    ['digit', false, '', ['1000.5', { caret: 3 }, ','], '1000.5', [3, 3], '1000.5'],
+    ['digit', false, '120000.00', [{ caret: 3 }, '.'], '120000.00', [3, 3], '120000.00'],
+    ['number', false, '', ['46', 'ArrowLeft', '.'], '46', [1, 1], '46'],
+    ['number', false, '', ['46', 'ArrowLeft', '.', '5'], '46', [1, 1], '46'],
+    ['number', false, '', ['1', '.', '5'], '1', [1, 1], '1'],
+    ['number', false, '', ['.', 'Backspace', '3', '6'], '36', [2, 2], '36'],
+    ['number', false, '', ['.', '36'], '36', [2, 2], '36'],
+    ['number', false, '', ['12', '.', 'Backspace', '5'], '15', [2, 2], '15'],
+    ['number', false, '', ['1', '.', 'ArrowLeft', 'ArrowRight', '5'], '15', [2, 2], '15'],
+    ['number', false, '', ['1', '.', { caret: 1 }, '5'], '15', [2, 2], '15'],
+    ['number', false, '', ['12', '.', 'Home', '3'], '312', [1, 1], '312'],
+    ['digit', false, '', ['1', '-', '2'], '1', [1, 1], '1'],
+    ['digit', false, '', ['1', ' ', '2'], '1', [1, 1], '1'],
+    ['digit', false, '', ['5.25', 'ArrowLeft', '9'], '5.25', [3, 3], '5.25'],
+    ['digit', false, '', ['12', 'Home', '-'], '12', [0, 0], '12'],
+    ['digit', false, '', ['0', '0', '7', '.', '5'], '7.5', [3, 3], '7.5'],
+    ['digit', false, '100', ['Home', 'Delete'], '0', [0, 0], '0'],
+    ['digit', false, '1000.5', [{ caret: [0, 6] }, { paste: '1,000' }], '1000.5', [0, 6], '1000.5'],
+    ['digit', false, '1000.5', [{ caret: [0, 6] }, { paste: ' -2000' }], '2000', [4, 4], '2000'],
+    ['digit', true, '', ['-12'], '-12', [3, 3], '-12'],
+    ['digit', true, '', ['12.'], '12.', [3, 3], '12.'],
+    ['digit', true, '', ['1.2', 'a', '3'], '1.2', [3, 3], '1.2'],
+  ])('a %s field (as typed: %s) holding "%s", keys %j: the box shows "%s" with %j selected and the form holds "%s"', async (type, asTyped, value, keys, shown, selection, held) => {
+    const w = mk({ type, asTyped, value, onChange: (v: string) => void w.setProps({ value: v }) })
+    await settle()
+    const input = w.find('input')
+    const el = input.element as HTMLInputElement
+    await keyIn(input, ...keys)
+    expect(el.value).toBe(shown)
+    expect([el.selectionStart, el.selectionEnd]).toEqual(selection)
+    expect((w.props() as { value?: unknown }).value).toBe(held)
+  })
+
+  it('a refused edit of a loaded amount reports nothing, and a stray key never ends its typing', async () => {
+    const w = mk({ type: 'digit', value: '1000.5' })
+    await settle()
+    const input = w.find('input')
+    await keyIn(input, { caret: 3 }, ',', '5', { paste: 'x' })
+    expect(w.emitted('change')).toBeUndefined()
+    // Once the caret moved, the digits come in where it stands.
+    await keyIn(input, 'ArrowLeft', '5')
+    expect((input.element as HTMLInputElement).value).toBe('10500.5')
+    expect(w.emitted('change')).toEqual([['10500.5']])
+  })
+
+  it('leaves a text being composed alone and takes or refuses it whole once composed', async () => {
+    const w = mk({ type: 'number', value: '12', onChange: (v: string) => void w.setProps({ value: v }) })
+    await settle()
+    const el = w.find('input').element as HTMLInputElement
+    el.focus()
+    const compose = async (text: string) => {
+      el.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }))
+      el.value = text
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, inputType: 'insertCompositionText' }))
+      expect(el.value).toBe(text)
+      el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }))
+      await settle()
+    }
+    await compose('123')
+    expect(el.value).toBe('123')
+    await compose('123４')
+    expect(el.value).toBe('123')
+    expect((w.props() as { value?: unknown }).value).toBe('123')
   })
 
   it('a whole number that stopped at a point takes digits again once edited another way or left', async () => {

@@ -81,7 +81,8 @@ export interface FormRowSpec<F = Record<string, unknown>> {
   inputType?: 'text' | 'digit' | 'number'
   /** Numeric rows whose form checks the typed text with a pattern of its own: in a 'digit' row
    *  a sign, blanks and leading zeros stay as typed, a 'number' row keeps the whole text as
-   *  typed, for that check to refuse (elsewhere they are dropped or cut). */
+   *  typed, and the text goes to the form as typed ("12." too), for that check to refuse
+   *  (elsewhere a sign or blank before the number is dropped, and one after a digit refused). */
   asTyped?: boolean
   /** 'images' rows: the older photo field `imgUpload` (reports by `change`). */
   field?: 'imageUpload' | 'imgUpload'

@@ -117,7 +117,7 @@ describe('ledger forms: the first failing check', () => {
     ['12.5', '请输入罚款金额', undefined],
     ['.', '请输入罚款金额', undefined],
     ['0012', undefined, '0012'],
-    ['12.', undefined, '12'],
+    ['12.', '请输入罚款金额', undefined],
   ])('a fine typed "%s" into the drawn field stops at %j or goes out as %j', async (typed, message, fee) => {
     const m = await openForm(VIOLATE)
     const w = t.mountPage(t.nav.top!)

@@ -86,6 +86,29 @@ describe('the required check on 提交', () => {
   })
 })
 
+describe('number fields', () => {
+  it.each([
+    // keys typed into the drawn field, what the row then holds
+    ['-12', '-12'],
+    [' 007', ' 007'],
+    ['12.', '12.'],
+    ['1.234', '1.23'],
+    ['12a3', '12'],
+  ])('typed "%s" key by key hand on "%s"', async (keys, held) => {
+    const COUNT = def('count', 'NUMBER', { required: '1' })
+    fillTask([COUNT])
+    const w = t.mountPage(await t.open('/pages-workB/taskFrom/from?id=7'))
+    await t.flush()
+    const input = w.find('input')
+    await typeKeys(input, keys)
+    await input.trigger('blur')
+    await w.findAll('button').find((b) => b.text() === '暂存')!.trigger('click')
+    await t.flush()
+    expect(saved(FILL_SAVE)).toEqual([{ taskId: '7', state: '1', dataList: [{ count: held }] }])
+    w.unmount()
+  })
+})
+
 describe('mobile-number fields', () => {
   it('store what is typed without a toast per keystroke; blur and 提交 name a wrong number', async () => {
     fillTask([PHONE], [{ phone: '13912345678' }])

@@ -31,6 +31,8 @@ export interface FieldTypeSpec {
   label: string
   /** The text field's kind, for the three text types. */
   input?: 'text' | 'textarea' | 'digit'
+  /** The number field hands on its text as typed, a sign, blanks and leading zeros included. */
+  asTyped?: boolean
   maxlength?: number
   placeholder?: string
 }
@@ -38,7 +40,7 @@ export interface FieldTypeSpec {
 export const FIELD_TYPES: Record<FieldType, FieldTypeSpec> = {
   INPUT: { label: '单行文本输入框', input: 'text', maxlength: 50, placeholder: '请输入' },
   TEXTAREA: { label: '多行文本输入框', input: 'textarea', maxlength: 200, placeholder: '请输入' },
-  NUMBER: { label: '数字输入框', input: 'digit', maxlength: 11, placeholder: '请输入' },
+  NUMBER: { label: '数字输入框', input: 'digit', asTyped: true, maxlength: 11, placeholder: '请输入' },
   SELECT: { label: '下拉选择框', placeholder: '请选择' },
   DATE: { label: '日期选择框' },
   FILE: { label: '附件' },

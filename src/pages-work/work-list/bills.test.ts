@@ -98,7 +98,7 @@ describe('bill forms on the screen', () => {
     ['.5', '0.5'],
     ['12.', '12'],
     ['-12', '12'],
-    ['1-2', '12'],
+    ['1-2', ''],
   ])('an amount typed "%s" into the drawn daily bill goes out as %j', async (typed, sent) => {
     await t.open('/pages-work/work-list/daily-bill')
     const m = await openForm('/pages-work/work-list/daily-bill-add')

@@ -161,7 +161,8 @@ describe('the policy editor and the account screen', () => {
     ['a difference of sixteen digits', [['payment', '99999999999999.9'], ['payIn', '0.01']], { profit: '99999999999999.89' }, { profit: 99999999999999.89 }],
     ['a difference of seventeen digits', [['payment', '999999999999999'], ['payIn', '0.01']], { profit: '999999999999998.99' }, undefined],
     ['a difference from the typed text, not the number it was stored as', [['payIn', '99999999999999.99'], ['payment', '100000000000000']], { profit: '0.01' }, undefined],
-    ['blanks and a sign typed', [['payment', '1 2'], ['payIn', '-3']], { payment: '12', payIn: '3', profit: '9' }, { payment: 12, payIn: 3, profit: 9 }],
+    ['blanks and a sign typed before the figures', [['payment', ' 12'], ['payIn', '- 3']], { payment: '12', payIn: '3', profit: '9' }, { payment: 12, payIn: 3, profit: 9 }],
+    ['a blank between digits, refused', [['payIn', '0'], ['payment', '1 2']], { payment: '3000', profit: '3000' }, { payment: 3000, profit: 3000 }],
   ])('the drawn editor works out %s exactly, and saves only what a number holds', async (_, steps, figures, saved) => {
     const acct = await openAccount()
     acct.openPolicy(2)
