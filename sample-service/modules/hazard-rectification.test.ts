@@ -63,8 +63,8 @@ describe('hazard rectification and review operations', () => {
   })
 
   it('turns the stored signature into a File record', async () => {
-    const r = await post('/system/urlToFileObj', { url: '/profile/web/company_image/common/sign_demo.png' })
-    expect(r.data).toMatchObject({ fileName: 'sign_demo.png', url: `${sample.url}/prod-api/profile/web/company_image/common/sign_demo.png` })
+    const r = await post('/system/urlToFileObj', { url: '/profile/sign/anquan01.png' })
+    expect(r.data).toMatchObject({ fileName: 'anquan01.png', url: `${sample.url}/prod-api/profile/sign/anquan01.png` })
   })
 
   it('lists patrols for review with their filters', async () => {
