@@ -27,7 +27,7 @@ const bds: SampleModule = (s) => {
     detail: 'GET /bds/dutyPatrol/getInfo',
     filters: ['state', { queryMonth: (row, v) => text(row.deadline).startsWith(text(v)) }],
     search: ['onDutyName'],
-    view: (row, ctx) => ({ ...row, imgs: (row.imgs as Row[]).map((f) => ({ ...f, url: String(f.url).startsWith('/') ? ctx.serviceUrl + f.url : f.url })) }),
+    // The photos of an answered patrol come as stored paths: the patrol's page only shows them.
   })
 
   // ---- the fleet ------------------------------------------------------------------------
