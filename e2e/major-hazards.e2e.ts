@@ -4,7 +4,7 @@
 // task answered to the end.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshTab, screen, shot, useWalk } from './browser'
+import { freshTab, pictures, screen, shot, useWalk } from './browser'
 
 const LIST = '/pages-secureD/zd-yh/zd-yh'
 const route = (page: Page) => screen(page).getAttribute('data-route')
@@ -169,5 +169,18 @@ describe('major hazards', () => {
     expect(html).not.toMatch(/<script|onerror/i)
     await shot(page, 'yhjc-3-example')
     expect(dialogs).toEqual([])
+  })
+
+  it('reads a checked task of 重大隐患检查 back with the photo of its hazard', async () => {
+    const { page } = w
+    await freshTab(w, '/pages/tabbar/work/work')
+    await screen(page).getByText('重大隐患检查', { exact: true }).first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/yh-jc/yh-jc')
+    await screen(page).locator('.task-row', { hasText: '2025年5月重大事故隐患自查' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/yh-jc/detail')
+    await expect.poll(() => screen(page).locator('[data-card=bigDanger] .task-html').innerText()).toContain('第1项')
+    await screen(page).getByRole('button', { name: '下一项' }).click()
+    await expect.poll(async () => (await pictures(page, '.task-photos img')).map((p) => p.drawn)).toEqual([true])
+    await shot(page, 'yhjc-4-checked')
   })
 })

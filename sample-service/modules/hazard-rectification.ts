@@ -15,7 +15,7 @@ const paged = (rows: Row[], input: Record<string, unknown>) => pageOf(structured
 // rectify, the after-photos (the photos found are shown as sent). The photos of an open check or
 // patrol, which go back into its photo fields, come as full addresses.
 const SIGNATURES = ['signImg', 'changerSignImg', 'reviewerSignImg']
-const CHECK_PHOTOS = ['picBefore', 'picAfter']
+const CHECK_PHOTOS = ['picBefore', 'picAfter', 'carImg1', 'carImg2', 'carImg3']
 const PATROL_PHOTOS = ['imgList', 'changeImgList']
 
 /** Every hazard item of a check (one with its id in the rectification list) with its step and project. */
