@@ -7,7 +7,7 @@
 // mark, and a map whose tiles cannot be reached says so while its markers still draw.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { choosePicture, keepFromLoading, screen, shot, useWalk } from './browser'
+import { choosePicture, keepFromLoading, pictures, screen, shot, useWalk } from './browser'
 import { gcj02ToWgs84 } from '../src/platform/map'
 import { fleet } from '../sample-service/fixtures/bds'
 
@@ -269,5 +269,16 @@ describe('BeiDou monitoring', () => {
     expect((await (await saved).json()).code).toBe(200)
     await expect.poll(() => page.locator('.toast').allInnerTexts()).toContain('提交成功！')
     await expect.poll(route, { timeout: 5000 }).toBe('/pages-secureD/dtjk-xc/dtjk-xc')
+  })
+
+  it('shows an answered duty patrol with its photo', async () => {
+    const { page } = w
+    await page.goto(w.url + '/#/pages-secureD/dtjk-xc/dtjk-xc')
+    await page.reload()
+    const answered = screen(page).locator('[data-role=patrol]', { hasText: '正常' })
+    await expect.poll(() => answered.count()).toBeGreaterThan(0)
+    await answered.first().click()
+    await expect.poll(route).toBe('/pages-secureD/dtjk-xc/detail')
+    await expect.poll(async () => (await pictures(page)).map((p) => p.drawn)).toEqual([true])
   })
 })

@@ -82,6 +82,13 @@ export function screen(page: Page) {
 /** The route of the visible screen. */
 export const routeOf = (page: Page) => screen(page).getAttribute('data-route')
 
+/** The pictures of the visible screen that match `css`, each with its address and whether it was
+ *  drawn (a picture that failed to load has no natural width). */
+export const pictures = (page: Page, css = 'img') =>
+  screen(page)
+    .locator(css)
+    .evaluateAll((els) => els.map((e) => ({ src: (e as HTMLImageElement).src, drawn: (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0 })))
+
 /**
  * Opens a tab screen in a freshly loaded app. A tab drops a tap that follows the one before by
  * less than 3000 ms, so a road that came to the tab by a change of address alone, moments after

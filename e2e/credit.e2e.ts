@@ -122,7 +122,7 @@ describe('regulator and credit roads', () => {
     const photo = screen(page).locator('[data-role=photo] img').first()
     await expect
       .poll(() => photo.evaluate((i: HTMLImageElement) => ({ src: i.src, drawn: i.complete && i.naturalWidth > 0 })))
-      .toEqual({ src: `${w.url}/prod-api/profile/web/company_image/credit/license-old.png`, drawn: true })
+      .toEqual({ src: `${w.url}/prod-api/profile/credit/license-old.png`, drawn: true })
     await shot(page, 'sec-6-rework')
   })
 })

@@ -1,8 +1,9 @@
 // Regulator tasks as a safety officer meets them: a data-fill task filled and submitted from
-// the work tab, and a reporting table task given a second row and reported.
+// the work tab, a reported one read back with its photos, and a reporting table task given a
+// second row and reported.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePicture, screen, shot, useWalk } from './browser'
+import { choosePicture, pictures, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -67,6 +68,17 @@ describe('regulator tasks', () => {
     await expect.poll(() => route(page)).toBe('/pages-workB/taskFrom/taskFrom')
     await expect.poll(() => card.innerText()).toContain('已上报')
     await shot(page, 'datareport-3-reported')
+  })
+
+  it('reads a reported data-fill task back with its photo drawn', async () => {
+    const { page } = w
+    await page.goto(w.url + '/#/pages-workB/taskFrom/taskFrom')
+    await screen(page).locator('.fill-task', { hasText: '安全生产月活动开展情况' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-workB/taskFrom/detail')
+    await screen(page).getByRole('button', { name: '查看详情' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-workB/taskFrom/from')
+    await expect.poll(async () => (await pictures(page, '.field-row img')).map((p) => p.drawn)).toEqual([true])
+    await shot(page, 'datareport-3b-reported-form')
   })
 
   it('adds a row to a reporting table task and reports it', async () => {

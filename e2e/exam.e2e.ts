@@ -2,7 +2,7 @@
 // answered, the hand-in with another face photo, 考试结果 passed, and "查看证书".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { pictures, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -33,6 +33,9 @@ describe('plan exam', () => {
     await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/exam')
     await expect.poll(() => screen(page).locator('.ex-clock').innerText()).toMatch(/剩余时长：\d\d分钟\d\d秒/)
 
+    // The first question's picture, a stored path joined to the service root.
+    await expect.poll(() => pictures(page, '.ex-pic')).toEqual([{ src: `${w.url}/prod-api/profile/train/question/5001-1.png`, drawn: true }])
+
     // The right answers of the sample paper.
     const option = (label: string) => screen(page).locator('.ex-option', { hasText: label })
     await option('1.正确').click()
@@ -51,7 +54,7 @@ describe('plan exam', () => {
     await shot(page, 'exam-2-results')
     await screen(page).getByRole('button', { name: '查看证书' }).click()
     await expect.poll(() => route(page)).toBe('/pages-secureD/xuexi-px/certificate')
-    await expect.poll(() => screen(page).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => pictures(page)).toEqual([{ src: `${w.url}/prod-api/profile/cert/cert_102.png`, drawn: true }])
     await shot(page, 'exam-3-certificate')
   })
 })

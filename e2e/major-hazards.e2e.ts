@@ -4,7 +4,7 @@
 // task answered to the end.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshTab, screen, shot, useWalk } from './browser'
+import { freshTab, pictures, screen, shot, useWalk } from './browser'
 
 const LIST = '/pages-secureD/zd-yh/zd-yh'
 const route = (page: Page) => screen(page).getAttribute('data-route')
@@ -141,5 +141,46 @@ describe('major hazards', () => {
     await expect.poll(() => page.locator('.toast').allInnerTexts()).toContain('排查完成')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages-secureD/yh-jc/yh-jc')
     await expect.poll(() => task.locator('.states-btn').innerText()).toBe('已排查')
+  })
+
+  it('shows a check item\'s 问题示例 cleaned: its picture kept, its handler and script gone, nothing run', async () => {
+    const { page } = w
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await freshTab(w, '/pages/tabbar/work/work')
+    await screen(page).getByText('重大隐患检查', { exact: true }).first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/yh-jc/yh-jc')
+    await screen(page).locator('.task-row', { hasText: '2025年6月重大事故隐患专项排查' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/yh-jc/detail')
+    const example = screen(page).locator('[data-card=example] .task-html')
+    // The fourth item holds the example with the hostile text; each item is answered to move on.
+    for (let i = 0; i < 3; i++) {
+      const before = await screen(page).locator('[data-card=bigDanger] .task-html').innerHTML()
+      await screen(page).getByText('无隐患', { exact: true }).click()
+      await screen(page).getByRole('button', { name: '下一项' }).click()
+      await expect.poll(() => screen(page).locator('[data-card=bigDanger] .task-html').innerHTML()).not.toBe(before)
+    }
+    await expect.poll(() => example.innerHTML()).toContain('照片不清晰')
+    const html = await example.innerHTML()
+    expect(html).toContain('<img src="data:image/png;base64,AA==">')
+    expect(html).not.toMatch(/<script|onerror/i)
+    await shot(page, 'yhjc-3-example')
+    expect(dialogs).toEqual([])
+  })
+
+  it('reads a checked task of 重大隐患检查 back with the photo of its hazard', async () => {
+    const { page } = w
+    await freshTab(w, '/pages/tabbar/work/work')
+    await screen(page).getByText('重大隐患检查', { exact: true }).first().click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/yh-jc/yh-jc')
+    await screen(page).locator('.task-row', { hasText: '2025年5月重大事故隐患自查' }).click()
+    await expect.poll(() => route(page)).toBe('/pages-secureD/yh-jc/detail')
+    await expect.poll(() => screen(page).locator('[data-card=bigDanger] .task-html').innerText()).toContain('第1项')
+    await screen(page).getByRole('button', { name: '下一项' }).click()
+    await expect.poll(async () => (await pictures(page, '.task-photos img')).map((p) => p.drawn)).toEqual([true])
+    await shot(page, 'yhjc-4-checked')
   })
 })

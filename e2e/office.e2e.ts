@@ -3,19 +3,13 @@
 // a reason; a duty shift taken over; a notice read; a news article and a business material read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screen, seedLogin, shot, startWalk, type Walk } from './browser'
+import { pictures, screen, seedLogin, shot, startWalk, type Walk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const row = (page: Page, title: string) => screen(page).locator('.field-row', { hasText: title })
 const answered = (page: Page, method: string, path: string) =>
   page.waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === `/prod-api${path}`)
-/** The pictures of the visible screen that match `css`, each with its address and whether it was
- *  drawn (a picture that failed to load has no natural width). */
-const pictures = (page: Page, css: string) =>
-  screen(page)
-    .locator(css)
-    .evaluateAll((els) => els.map((e) => ({ src: (e as HTMLImageElement).src, drawn: (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0 })))
 
 /** Opens an entry of the work tab's menu. */
 async function fromWork(w: Walk, entry: string, to: string) {
@@ -184,7 +178,7 @@ describe('office', () => {
     await expect.poll(() => screen(page).locator('[data-role=news]').count()).toBe(6)
     // Every thumbnail of the list is drawn: 1 + 2 + 3 + 3 + 3 of the six articles.
     await expect.poll(async () => (await pictures(page, '.news-pic')).filter((p) => p.drawn).length).toBe(12)
-    expect((await pictures(page, '.news-pic')).every((p) => new URL(p.src).pathname.startsWith('/prod-api/image/news-'))).toBe(true)
+    expect((await pictures(page, '.news-pic')).every((p) => new URL(p.src).pathname.startsWith('/prod-api/profile/news/news-'))).toBe(true)
     await shot(page, 'office-12-news')
     const read = answered(page, 'GET', '/sys/news/readNews')
     await screen(page).locator('[data-role=news]', { hasText: '我市开展危险货物运输专项检查' }).click()
@@ -196,7 +190,7 @@ describe('office', () => {
     await expect
       .poll(() => screen(page).locator('video').evaluate((v) => ({ path: new URL((v as HTMLVideoElement).src).pathname, loaded: (v as HTMLVideoElement).readyState >= 1 })))
       .toEqual({ path: '/prod-api/profile/upload/news/news-video.webm', loaded: true })
-    await expect.poll(() => pictures(page, '.nd-pic')).toEqual([{ src: expect.stringMatching(/\/image\/news-2-1\.png$/), drawn: true }])
+    await expect.poll(() => pictures(page, '.nd-pic')).toEqual([{ src: expect.stringMatching(/\/prod-api\/profile\/news\/news-2-1\.png$/), drawn: true }])
     await shot(page, 'office-13-news-article')
 
     await fromWork(w, '业务材料', '/pages-work/work-list/Business-materials')

@@ -1,7 +1,8 @@
 // The road of a request, as a safety officer walks it: 隐患整改 from the safety home, an item,
 // an after-photo, a signature on the pad, "提交", and the list reloaded with the item rectified.
+// And the read-only rectification screen of a rectified item and of a rectified patrol.
 import { describe, expect, it } from 'vitest'
-import { choosePicture, cspViolations, drawSignature, screen, shot, useWalk } from './browser'
+import { choosePicture, cspViolations, drawSignature, pictures, routeOf, screen, shot, useWalk } from './browser'
 
 describe('rectifying a hazard', () => {
   const w = useWalk()
@@ -82,5 +83,17 @@ describe('rectifying a hazard', () => {
     expect(await openRow(chosen)).toBe(false)
     expect(await screen(page).getByRole('button', { name: '提交' }).count()).toBe(0)
     expect(violations).toEqual([])
+  })
+
+  it.each([
+    [102, 'an item of a weekly check', 2],
+    [5003, 'a patrol', 2],
+  ])('the read-only rectification screen of %s (%s) draws its photos and signatures', async (id, _what, photos) => {
+    const { page } = w
+    await page.goto(`${w.url}/#/pages-secureB/Rectification-details/Rectification-details-file?id=${id}`)
+    await expect.poll(() => routeOf(page)).toBe('/pages-secureB/Rectification-details/Rectification-details-file')
+    await expect.poll(async () => (await pictures(page, '.hz-photo')).filter((p) => p.drawn).length).toBe(photos)
+    await expect.poll(async () => (await pictures(page)).every((p) => p.drawn)).toBe(true)
+    await shot(page, `rect-4-file-${id}`)
   })
 })

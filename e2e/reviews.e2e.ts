@@ -1,9 +1,10 @@
 // Hazard reviews as a safety officer does them: from 隐患复查 on the safety home, an open check
 // walked to its last step and reviewed, and a rectified patrol reviewed from the risk tab; each
-// time back on the list with "复查成功" readable while the list reloads under it.
+// time back on the list with "复查成功" readable while the list reloads under it; and a vehicle
+// three-check to review with its vehicle photos.
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { fromMenu, routeOf, screen, shot, toastOverReload, useWalk } from './browser'
+import { fromMenu, pictures, routeOf, screen, shot, toastOverReload, useWalk } from './browser'
 
 const LIST = '/pages-secureB/Yinhuan-Fucha/Yinhuan-Fucha'
 const path = (r: Request) => new URL(r.url()).pathname
@@ -59,5 +60,13 @@ describe('reviewing hazards', () => {
     await toastOverReload(page, { text: '复查成功', save: isReview, reload: listing('/risk/riskCheck/taskListNew') }, () => button(page, '提交').click())
     expect(await routeOf(page)).toBe(LIST)
     await shot(page, 'reviews-4-risk-done')
+  })
+
+  it('shows a vehicle three-check to review with the three vehicle photos of its start', async () => {
+    const { page } = w
+    await page.goto(`${w.url}/#/pages-secureB/Yinhuan-Fucha/Yinhuan-Fucha-details?checkId=15&userId=21&userType=2`)
+    await expect.poll(() => routeOf(page)).toBe('/pages-secureB/Yinhuan-Fucha/Yinhuan-Fucha-details')
+    await expect.poll(async () => (await pictures(page, '.car-photo img')).map((p) => p.drawn)).toEqual([true, true, true])
+    await shot(page, 'reviews-5-three-check')
   })
 })

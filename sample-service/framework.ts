@@ -124,21 +124,24 @@ export function containing<R extends Row>(rows: R[], needle: unknown, fields: st
 
 /** A copy of a reply's records whose stored files (`url` below "/profile/" or "/image/", and the
  *  pictures of an HTML text) carry their full address below the service root `serviceUrl`, as
- *  the real service answers them. */
-export function served<T>(value: T, serviceUrl: string): T {
+ *  the real service answers them. The File records held under one of `storedKeys` (a record or a
+ *  list of them, at any depth) keep their stored path, which the app joins to the service root
+ *  itself: the service hands a screen's files in the shape its screen takes, and both shapes
+ *  reach the app. */
+export function served<T>(value: T, serviceUrl: string, storedKeys: readonly string[] = []): T {
   const copy = structuredClone(value)
-  const walk = (v: unknown) => {
-    if (Array.isArray(v)) v.forEach(walk)
+  const walk = (v: unknown, stored: boolean) => {
+    if (Array.isArray(v)) v.forEach((x) => walk(x, stored))
     else if (v && typeof v === 'object') {
       const r = v as Row
-      if (typeof r.url === 'string' && /^\/(?:profile|image)\//.test(r.url)) r.url = serviceUrl + r.url
+      if (!stored && typeof r.url === 'string' && /^\/(?:profile|image)\//.test(r.url)) r.url = serviceUrl + r.url
       for (const [k, text] of Object.entries(r)) {
         if (typeof text === 'string') r[k] = text.replace(/(\ssrc=["'])(\/(?:profile|image)\/)/g, `$1${serviceUrl}$2`)
       }
-      Object.values(r).forEach(walk)
+      for (const [k, x] of Object.entries(r)) walk(x, stored || storedKeys.includes(k))
     }
   }
-  walk(copy)
+  walk(copy, false)
   return copy
 }
 

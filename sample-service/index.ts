@@ -3,7 +3,7 @@
 
 export { startSampleService, createSampleHandler, API_ROOT, PUBLIC_PATHS } from './server'
 export type { SampleServiceOptions, SampleHandler, RunningSampleService } from './server'
-export { SampleService, SampleStore, Collection, ok, page, pageOf, named, fail } from './framework'
+export { SampleService, SampleStore, Collection, ok, page, pageOf, named, fail, served } from './framework'
 export type {
   Account,
   CollectionOptions,

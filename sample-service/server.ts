@@ -183,6 +183,8 @@ function decodePath(pathname: string): string | undefined {
 
 /** The paths of files: stored ones below the service root, static pictures at the app's. */
 const FILE_PATH = /^\/(?:profile|image)\//
+/** The app's fixed pictures: these folders hold static pictures only, never a stored file. */
+const STATIC_PICTURE = /^\/(?:profile\/web|image)\//
 /** File paths in a reply's texts, as paths or as full addresses below the service root. */
 const NAMED_FILE = new RegExp(`(?:${API_ROOT})?(\\/(?:profile|image)\\/[^\\s"'<>?#)]+)`, 'g')
 
@@ -271,17 +273,20 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
   }
 
   /** A stored file below the service root: an upload or a file a module keeps, else a
-   *  placeholder for a path a reply named; nothing for any other path. */
+   *  placeholder for a path a reply named; nothing for any other path, nor for a static
+   *  picture, which is never a stored file. */
   async function storedFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const { files, named } = service.store
-    if (!files.has(path) && !named.has(path)) return notFound(res)
+    if (STATIC_PICTURE.test(path) || (!files.has(path) && !named.has(path))) return notFound(res)
     return picture(req, res, path)
   }
 
-  /** A static picture at the app's static address: never a stored file (a path a reply named, or
-   *  an upload), which the service answers below its root only. */
+  /** The app's static address: its static pictures, whatever the replies named, and the files
+   *  a module keeps there outside the upload folder (the video cloud); never a stored file,
+   *  which the service answers below its root only. */
   async function staticPicture(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    if (service.store.named.has(path) || path.startsWith('/profile/upload/')) return notFound(res)
+    const kept = service.store.files.has(path) && !path.startsWith('/profile/upload/')
+    if (!STATIC_PICTURE.test(path) && !kept) return notFound(res)
     return picture(req, res, path)
   }
 

@@ -34,6 +34,8 @@ const cars: SampleModule = (s) => {
   })
   s.route('GET /test/echo', (ctx) => ({ code: 200, msg: 'ok', data: ctx.query }))
   s.route('POST /test/echo', (ctx) => ({ code: 200, msg: 'ok', data: ctx.body }))
+  // A reply that names static pictures, as a path and as a full address below the service root.
+  s.route('GET /test/static-named', (ctx) => ({ code: 200, msg: 'ok', data: { url: '/profile/web/driver_icon/card-front.png', full: `${ctx.serviceUrl}/image/logo.png` } }))
 }
 
 let svc: RunningSampleService
@@ -274,6 +276,23 @@ describe('static files', () => {
     expect(await res.text()).toMatch(/^<svg /)
   })
 
+  it('keeps answering a static picture at the app\'s root after a reply named its path, and never as a stored file', async () => {
+    const status = async (path: string) => (await fetch(svc.url + path)).status
+    expect((await get('/test/static-named')).code).toBe(200)
+    for (const path of ['/profile/web/driver_icon/card-front.png', '/image/logo.png']) {
+      expect(await status(path)).toBe(200)
+      expect(await status('/prod-api' + path)).toBe(404)
+    }
+  })
+
+  it("answers at the app's root nothing but static pictures and the video cloud", async () => {
+    const status = async (path: string) => (await fetch(svc.url + path)).status
+    expect(await status('/profile/cloud-video/3F2A9C1B7D4E5A60')).toBe(200)
+    // a stored path left unjoined, named by a reply or not
+    const sign = (await get('/getInfo')).user.signImg as string
+    for (const path of [sign, '/profile/check/none.png', '/profile/upload/train/training-clip.webm']) expect(await status(path)).toBe(404)
+  })
+
   it("answers a stored file only below the service root, as a service with a host of its own: never at the app's root, nothing for a path no reply or upload named", async () => {
     const status = async (path: string) => (await fetch(svc.url + path)).status
     // a stored path the current user's record names
@@ -287,7 +306,7 @@ describe('static files', () => {
     expect(up.url).toMatch(new RegExp(`^${svc.url}/prod-api/profile/upload/`))
     expect([await status(new URL(up.url).pathname), await status(new URL(up.url).pathname.slice('/prod-api'.length))]).toEqual([200, 404])
     // paths nothing named, below the service root and at the root
-    for (const path of ['/prod-api/profile/upload/none/x.jpg', '/prod-api/image/news-0-0.png', '/profile/upload/none/x.jpg']) expect(await status(path)).toBe(404)
+    for (const path of ['/prod-api/profile/upload/none/x.jpg', '/prod-api/profile/news/news-0-0.png', '/profile/upload/none/x.jpg']) expect(await status(path)).toBe(404)
   })
 
   it('serves the built client and nothing outside its folder', async () => {

@@ -18,7 +18,8 @@ describe('vehicle and personnel archives', () => {
     expect(tree.rows.some((r: { id: number }) => r.id === 600)).toBe(false)
     const flat = await send('GET', '/system/carArchives/list?queryType=tree', { pageNum: 1, pageSize: 100, queryType: 'list' })
     expect(flat.total).toBe(14)
-    expect(head.driveCertFileFront.url).toBe(`${sample.url}/prod-api/profile/archive/xsz-front-500.jpg`)
+    // the vehicle photos as stored paths, which the vehicle form joins to the service root
+    expect(head.driveCertFileFront.url).toBe('/profile/archive/xsz-front-500.jpg')
   })
 
   it.each([

@@ -71,7 +71,8 @@ describe('BeiDou monitoring of the sample service', () => {
     expect((await post('/bds/dutyPatrol/saveCompanyData', { id, remark: '', imgs: [img] })).code).toBe(500)
     expect((await post('/bds/dutyPatrol/saveCompanyData', { id, remark: '在岗', imgs: [img] })).code).toBe(200)
     const info = (await get('/bds/dutyPatrol/getInfo', { id })).data
-    expect(info).toMatchObject({ remark: '在岗', imgs: [{ url: img.url }] })
+    // kept, and answered, as its stored path
+    expect(info).toMatchObject({ remark: '在岗', imgs: [{ url: '/profile/upload/x/1.png' }] })
     expect(info.commitTime).not.toBe('')
     expect((await post('/bds/dutyPatrol/saveCompanyData', { id, remark: '再次', imgs: [img] })).code).toBe(500)
   })

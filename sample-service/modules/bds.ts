@@ -6,8 +6,8 @@
 import { blank, fail, ok, page, pageOf, same, text, type Row, type SampleModule } from '../framework'
 import { ALARM_TYPES, alarms, fleet, fmt, patrols, track, trackLength, type Alarm } from '../fixtures/bds'
 
-const ICONS = '/profile/web/driver_image/bds/'
-const ALARM_ICONS = '/profile/web/company_image/bds/'
+const ICONS = '/profile/bds/icon/'
+const ALARM_ICONS = '/profile/bds/alarm/'
 
 /** "YYYY-MM-DD HH:mm[:ss]" as a time, or undefined. */
 function parseTime(v: unknown): number | undefined {
@@ -27,7 +27,7 @@ const bds: SampleModule = (s) => {
     detail: 'GET /bds/dutyPatrol/getInfo',
     filters: ['state', { queryMonth: (row, v) => text(row.deadline).startsWith(text(v)) }],
     search: ['onDutyName'],
-    view: (row, ctx) => ({ ...row, imgs: (row.imgs as Row[]).map((f) => ({ ...f, url: String(f.url).startsWith('/') ? ctx.serviceUrl + f.url : f.url })) }),
+    // The photos of an answered patrol come as stored paths: the patrol's page only shows them.
   })
 
   // ---- the fleet ------------------------------------------------------------------------

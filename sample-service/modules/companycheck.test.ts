@@ -20,7 +20,7 @@ describe('company self-check operations', () => {
     expect(found.rows.map((r: { taskId: number }) => r.taskId)).toEqual([102])
   })
 
-  it('a record carries every placeholder form, the stored values and the answers, with served addresses', async () => {
+  it('a record carries every placeholder form, the stored values and the answers, signatures as stored paths and the company\'s pictures as full addresses', async () => {
     const r = await info(103)
     const texts = JSON.stringify(r.projectList)
     for (const piece of ['{{gpsCount}}', '{staffNum}', '{}', '\\n', 'GPS{speed}']) expect(texts).toContain(piece)
@@ -28,7 +28,9 @@ describe('company self-check operations', () => {
     const items = r.projectList.flatMap((p: any) => p.subList.flatMap((s: any) => s.contentList))
     const answers = new Set(items.map((i: any) => ('checkAnswer' in i ? i.checkAnswer : 'missing')))
     expect(answers).toEqual(new Set(['1', '2', '3', '4', null, 'missing']))
-    expect(r.taskCompany.leaderSignList[0].leaderImg.url.startsWith(sample.url + '/prod-api/profile/')).toBe(true)
+    expect(r.taskCompany.leaderSignList[0].leaderImg.url).toBe('/profile/companycheck/leader1.png')
+    const pictured = items.find((i: any) => i.imgs?.length)
+    expect([pictured.imgs[0].url.startsWith(sample.url + '/prod-api/profile/'), pictured.examImg[0].url.startsWith('/profile/')]).toEqual([true, true])
     expect((await get('/companycheck/tasknew/companyTaskInfo', { taskId: 999, companyId: 1 })).code).toBe(500)
   })
 

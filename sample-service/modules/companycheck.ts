@@ -20,6 +20,11 @@ function parseMap(v: unknown): Row {
   }
 }
 
+/** The signatures and the regulator's pictures, which the screens only show, come as stored
+ *  paths; the company's own pictures of an item, which go back into its photo field, as full
+ *  addresses. */
+const SHOWN_ONLY = ['leaderSignList', 'comImg', 'leadImg', 'leadImg2', 'uploadImgs', 'examImg']
+
 const companycheck: SampleModule = (s) => {
   const tasks = s.collection('selfChecks', seedRecords())
   const log = s.collection('selfCheckLog', seedLog())
@@ -73,7 +78,7 @@ const companycheck: SampleModule = (s) => {
   s.route('GET /companycheck/tasknew/companyTaskInfo', (ctx) => {
     const task = findTask(ctx.input.taskId, ctx.input.companyId)
     if (!task) return fail('任务不存在')
-    return ok(served({ taskInfo: task.taskInfo, taskCompany: task.taskCompany, projectList: task.projectList }, ctx.serviceUrl))
+    return ok(served({ taskInfo: task.taskInfo, taskCompany: task.taskCompany, projectList: task.projectList }, ctx.serviceUrl, SHOWN_ONLY))
   })
 
   s.route('POST /companycheck/tasknew/saveCompanyData', (ctx) => {

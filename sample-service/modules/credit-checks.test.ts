@@ -55,6 +55,8 @@ describe('second-class credit of the sample service', () => {
     const days = await c.get(LIST, { pageNum: 1, pageSize: 10, ...first, queryStartTime: '2025-04-01', queryEndTime: '2025-06-30' })
     expect(days.rows.map((r: { id: number }) => r.id)).toEqual([3, 4, 5])
     expect((await c.get(LIST, { pageNum: 1, pageSize: 10, ...first, queryStartTime: '', queryEndTime: '' })).total).toBe(7)
+    // the rework form shows the pictures as sent: full addresses
+    expect(all.rows.find((r: { id: number }) => r.id === 2).imgs[0].url).toMatch(/^http:\/\/[^/]+\/prod-api\/profile\/credit\/license-old\.png$/)
   })
 
   it('an addition arrives in review; a rework turns "3" into "2" and nothing else is reworked', async () => {

@@ -17,8 +17,18 @@ describe('regulator data task operations', () => {
     expect((await fillList({ taskName: '车辆' })).rows.map((r: { taskId: number }) => r.taskId)).toEqual([103, 105])
     const one = await get('/datareport/taskForm/getInfo', { taskId: 101 })
     expect(one.data.taskForm).toMatchObject({ taskName: '2025年第二季度安全生产情况填报', templateType: '1', state: '1' })
-    expect(one.data.taskForm.imgs[0].url).toMatch(new RegExp(`^${sample.url}/prod-api/profile/`))
     expect(one.data.dataList).toHaveLength(1)
+  })
+
+  it('hands the request pictures and the photos of rows no longer filled as stored paths, the photos of rows to fill as full addresses', async () => {
+    const full = new RegExp(`^${sample.url}/prod-api/profile/`)
+    const open = (await get('/datareport/taskForm/getInfo', { taskId: 106 })).data
+    expect([open.taskForm.imgs[0].url, open.dataList[0].xczp[0].url, open.dataList[0].xgfj[0].url]).toEqual([expect.stringMatching(/^\/profile\//), expect.stringMatching(full), expect.stringMatching(full)])
+    const reported = (await get('/datareport/taskForm/getInfo', { taskId: 104 })).data.dataList[0]
+    expect([reported.xczp[0].url, reported.xgfj[0].url]).toEqual([expect.stringMatching(/^\/profile\//), expect.stringMatching(full)])
+    expect((await get('/datareport/dataCommitTask/getInfo', { taskId: 2001 })).data.imgs[0].url).toMatch(/^\/profile\//)
+    expect((await get('/datareport/dataCommitTask/getFormInfo', { taskId: 2001 })).data.dataList[0].clzp[0].url).toMatch(full)
+    expect((await get('/datareport/dataCommitTask/getFormInfo', { taskId: 2004 })).data.dataList[0].clzp[0].url).toMatch(/^\/profile\//)
   })
 
   it('a data-fill 暂存 keeps the state, a 提交 reports the task, a reported task takes no more saves', async () => {

@@ -12,6 +12,14 @@ const LIST_KEYS = ['taskId', 'taskName', 'state', 'leaderName', 'createName', 'p
 const RECEIVED_KEYS = ['id', 'taskId', 'name', 'state', 'taskOrigin', 'taskCode', 'taskType', 'createTime', 'passDate', 'templateType']
 const pick = (row: Row, keys: string[]) => Object.fromEntries(keys.map((k) => [k, row[k]]))
 
+/** The keys handed as stored paths, which the screens join to the service root: the request's
+ *  pictures, which are only shown, and the photo fields of rows no longer open for filling. Rows
+ *  being filled go back into photo fields, so their photos come as full addresses. */
+function storedKeys(template: unknown, readOnly: boolean): string[] {
+  const photoFields = Array.isArray(template) ? template.filter((f: Row) => f?.fieldType === 'IMG').map((f: Row) => String(f.fieldKey)) : []
+  return ['imgs', ...(readOnly ? photoFields : [])]
+}
+
 /** The rows of a save: data rows (records) only. */
 function rowsOf(v: unknown): Row[] | undefined {
   if (!Array.isArray(v)) return undefined
@@ -35,7 +43,7 @@ const datareport: SampleModule = (s) => {
     const task = forms.find(ctx.input.taskId)
     if (!task) return fail('数据不存在')
     const { dataList, ...taskForm } = task
-    return ok(served({ taskForm, dataList }, ctx.serviceUrl))
+    return ok(served({ taskForm, dataList }, ctx.serviceUrl, storedKeys(task.templateDefine, same(task.state, 2))))
   })
 
   s.route('POST /datareport/taskForm', (ctx) => {
@@ -69,14 +77,14 @@ const datareport: SampleModule = (s) => {
     const task = tasks.find(ctx.input.taskId)
     if (!task) return fail('数据不存在')
     const { dataList: _rows, commitFlag: _flag, taskDefineId: _def, ...data } = task
-    return ok(served(data, ctx.serviceUrl))
+    return ok(served(data, ctx.serviceUrl, storedKeys([], true)))
   })
 
   s.route('GET /datareport/dataCommitTask/getFormInfo', (ctx) => {
     const task = tasks.find(ctx.input.taskId)
     if (!task) return fail('数据不存在')
     const taskForm = { taskId: task.taskId, name: task.name, commitFlag: task.commitFlag, state: task.state, templateType: task.templateType, templateDefineList: task.templateDefineList }
-    return ok(served({ taskForm, dataList: task.dataList }, ctx.serviceUrl))
+    return ok(served({ taskForm, dataList: task.dataList }, ctx.serviceUrl, storedKeys(task.templateDefineList, text(task.commitFlag) !== 'Y')))
   })
 
   s.route('POST /datareport/dataCommitTask/taskCommit', (ctx) => {

@@ -39,6 +39,23 @@ describe('hazard rectification and review operations', () => {
     expect(patrol.data.riskSource.controlDetails).toHaveLength(3)
   })
 
+  it('hands the files only shown as stored paths and those the forms take back as full addresses', async () => {
+    const full = (f: { url: string } | null) => f?.url.startsWith(`${sample.url}/prod-api/profile/`)
+    const stored = (f: { url: string } | null) => f?.url.startsWith('/profile/')
+    // an item rectified: the before-photo as sent, the after-photo and the signatures stored
+    const item = (await get('/danger/check/changeInfo', { id: 102 })).data
+    expect([full(item.checkData.picBefore), stored(item.checkData.picAfter), stored(item.checkData.changerSignImg), stored(item.checkUser.signImg)]).toEqual([true, true, true, true])
+    const patrol = (await get('/danger/check/changeInfo', { id: 5002 })).data.riskCheck
+    expect([patrol.imgList.every(full), patrol.changeImgList.every(stored)]).toEqual([true, true])
+    // a finished check and a patrol done: every photo stored
+    const check = (await get('/danger/check/taskInfo', { checkId: 12, userId: 1, userType: '1' })).data
+    const items = check.stepList.flatMap((st: any) => st.projectList.flatMap((p: any) => p.itemList)).filter((i: any) => i.picBefore)
+    expect(items.length).toBeGreaterThan(0)
+    expect(items.every((i: any) => stored(i.picBefore) && (!i.picAfter || stored(i.picAfter)))).toBe(true)
+    const done = (await get('/risk/riskCheck/taskInfo', { id: 5002 })).data.riskCheck
+    expect([...done.imgList, ...done.changeImgList].every(stored)).toBe(true)
+  })
+
   it('a patrol hazard goes from rectification to review to closed, and leaves the list', async () => {
     let r = await post('/danger/check/saveChange', { id: 5001, zgqk: '已重新铅封', checkDate: '2025-06-12', signImg: sign, picAfter: [sign] })
     expect(r.code).toBe(200)
@@ -63,8 +80,8 @@ describe('hazard rectification and review operations', () => {
   })
 
   it('turns the stored signature into a File record', async () => {
-    const r = await post('/system/urlToFileObj', { url: '/profile/web/company_image/common/sign_demo.png' })
-    expect(r.data).toMatchObject({ fileName: 'sign_demo.png', url: `${sample.url}/prod-api/profile/web/company_image/common/sign_demo.png` })
+    const r = await post('/system/urlToFileObj', { url: '/profile/sign/anquan01.png' })
+    expect(r.data).toMatchObject({ fileName: 'anquan01.png', url: `${sample.url}/prod-api/profile/sign/anquan01.png` })
   })
 
   it('lists patrols for review with their filters', async () => {

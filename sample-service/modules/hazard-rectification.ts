@@ -10,6 +10,14 @@ import { isHazard, itemsOf, ownedBy, tally, today } from './hazard-common'
 
 const paged = (rows: Row[], input: Record<string, unknown>) => pageOf(structuredClone(rows), input)
 
+// The files handed as stored paths, which the screens join to the service root: the signatures
+// everywhere; the photos of a finished check or patrol, which the screens only show; of an item to
+// rectify, the after-photos (the photos found are shown as sent). The photos of an open check or
+// patrol, which go back into its photo fields, come as full addresses.
+const SIGNATURES = ['signImg', 'changerSignImg', 'reviewerSignImg']
+const CHECK_PHOTOS = ['picBefore', 'picAfter', 'carImg1', 'carImg2', 'carImg3']
+const PATROL_PHOTOS = ['imgList', 'changeImgList']
+
 /** Every hazard item of a check (one with its id in the rectification list) with its step and project. */
 function* hazardsOf(check: Row): Generator<{ item: Row; step: Row; project: Row }> {
   for (const h of itemsOf(check)) if (isHazard(h.item) && h.item.id !== undefined) yield h
@@ -94,7 +102,7 @@ const hazardRectification: SampleModule = (s) => {
     const id = ctx.input.id
     const patrol = patrols.find(id)
     if (patrol && patrol.riskCheck.dangerState) {
-      return ok(served({ source: 'risk', riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.serviceUrl))
+      return ok(served({ source: 'risk', riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.serviceUrl, [...SIGNATURES, 'changeImgList']))
     }
     const found = findItem(id)
     if (!found) return fail('数据不存在')
@@ -109,7 +117,7 @@ const hazardRectification: SampleModule = (s) => {
       reviewerDate: info.reviewerDate,
       reviewerSignImg: info.reviewerSignImg,
     }
-    return ok(served({ source: info.source, checkData, checkUser }, ctx.serviceUrl))
+    return ok(served({ source: info.source, checkData, checkUser }, ctx.serviceUrl, [...SIGNATURES, 'picAfter']))
   })
 
   s.route('POST /danger/check/saveChange', (ctx) => {
@@ -198,13 +206,15 @@ const hazardRectification: SampleModule = (s) => {
     if (!check) return fail('数据不存在')
     const info = check.checkInfo
     if (!ownedBy(q, info)) return fail('数据不存在')
-    return ok(served({ checkInfo: check.checkInfo, stepList: check.stepList }, ctx.serviceUrl))
+    const open = text(info.checkStatus) === '1'
+    return ok(served({ checkInfo: check.checkInfo, stepList: check.stepList }, ctx.serviceUrl, open ? SIGNATURES : [...SIGNATURES, ...CHECK_PHOTOS]))
   })
 
   s.route('GET /risk/riskCheck/taskInfo', (ctx) => {
     const patrol = patrols.find(ctx.input.id)
     if (!patrol) return fail('数据不存在')
-    return ok(served({ riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.serviceUrl))
+    const open = text(patrol.riskCheck.state) === '1'
+    return ok(served({ riskSource: patrol.riskSource, riskCheck: patrol.riskCheck }, ctx.serviceUrl, open ? SIGNATURES : [...SIGNATURES, ...PATROL_PHOTOS]))
   })
 
   s.route('POST /danger/check/saveReview', (ctx) => {

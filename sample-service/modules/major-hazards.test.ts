@@ -58,8 +58,13 @@ describe('major hazards and hazard reports', () => {
     expect(await hazard(702)).toMatchObject({ status: '4', changeList: [{ examState: '2' }, { examState: '1', examerName: '张安全' }] })
   })
 
-  it('serves the scene video of a report', async () => {
-    const video = (await hazard(701)).video
+  it('serves the scene video of a report at its full address, the photos as stored paths', async () => {
+    const h = await hazard(701)
+    expect(h.imgs.map((f: { url: string }) => f.url.startsWith('/profile/'))).toEqual([true, true])
+    const checked = (await get('/dangerreport/seriousTask/getInfo', { id: 603 })).data
+    expect(checked.contents[1].imgs[0].url).toMatch(/^\/profile\//)
+    const video = h.video
+    expect(video.url.startsWith(`${sample.url}/prod-api/profile/`)).toBe(true)
     const res = await fetch(video.url)
     expect(res.headers.get('content-type')).toBe('video/webm')
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000)

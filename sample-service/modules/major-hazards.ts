@@ -20,6 +20,9 @@ const SCENE_VIDEO_DATA = readFileSync(new URL('../fixtures/scene-video.webm', im
 const ownCompany = (row: Row, ctx: RequestContext) => same(row.tenantId, ctx.account?.user.tenantId)
 const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 const pad = (n: number) => String(n).padStart(2, '0')
+/** Photos come as stored paths: the screens show them, and their photo fields join them to the
+ *  service root; videos and attachments as full addresses. */
+const PHOTOS = ['imgs']
 function clock(ctx: RequestContext): { day: string; minute: string } {
   const d = ctx.store.now()
   const day = dayOf(d)
@@ -52,7 +55,7 @@ const majorHazards: SampleModule = (s) => {
     search: ['judgeStand'],
     searchKey: 'judgeStand',
     scope: ownCompany,
-    view: (row, ctx) => served(row, ctx.serviceUrl) as Row,
+    view: (row, ctx) => served(row, ctx.serviceUrl, PHOTOS) as Row,
   })
 
   s.route('POST /dangerreport/seriousReport', (ctx) => {
@@ -136,7 +139,8 @@ const majorHazards: SampleModule = (s) => {
     search: ['taskName'],
     searchKey: 'taskName',
     scope: ownCompany,
-    view: (row, ctx) => served(row, ctx.serviceUrl) as Row,
+    // A task checked shows its photos; one waiting for its check takes them back into its photo field.
+    view: (row, ctx) => served(row, ctx.serviceUrl, text(row.state) === '0' ? [] : PHOTOS) as Row,
   })
 
   s.route('POST /dangerreport/seriousTask/saveCheckData', (ctx) => {
@@ -161,7 +165,7 @@ const majorHazards: SampleModule = (s) => {
     filters: ['dangerLevel', 'status'],
     search: ['no', 'type'],
     scope: ownCompany,
-    view: (row, ctx) => served(row, ctx.serviceUrl) as Row,
+    view: (row, ctx) => served(row, ctx.serviceUrl, PHOTOS) as Row,
   })
   const findReport = (ctx: RequestContext, id: unknown) => hazardReports.rows.find((r) => same(r.id, id) && ownCompany(r, ctx))
 

@@ -50,7 +50,7 @@ const mall: SampleModule = (s) => {
   const now = () => store.now()
   const day = (offset: number) => dateTime(new Date(now().getTime() + offset * DAY))
   const userOf = (ctx: RequestContext) => String(ctx.account!.user.userId)
-  const cover = (ctx: RequestContext, name?: string) => (name ? { url: `${ctx.serviceUrl}/profile/web/mall_image/${name}`, fileName: name.split('/').pop(), filePath: name, bucket: 'mall', saveType: '1' } : null)
+  const cover = (ctx: RequestContext, name?: string) => (name ? { url: `${ctx.serviceUrl}/profile/mall/${name}`, fileName: name.split('/').pop(), filePath: name, bucket: 'mall', saveType: '1' } : null)
 
   const goods = GOODS.map((g) => ({ ...g }))
   const accounts = new Map(Object.entries(ACCOUNTS).map(([k, v]) => [k, { ...v }]))
@@ -163,7 +163,7 @@ const mall: SampleModule = (s) => {
   })
 
   s.route('GET /mall/refrenceRecord', (ctx) => {
-    const rows = userOf(ctx) === '1' ? INVITATIONS.map((r, i) => ({ ...r, headImg: i % 3 === 0 ? `${ctx.serviceUrl}/profile/web/mall_image/common/head_${i}.png` : '' })) : []
+    const rows = userOf(ctx) === '1' ? INVITATIONS.map((r, i) => ({ ...r, headImg: i % 3 === 0 ? `${ctx.serviceUrl}/profile/mall/head_${i}.png` : '' })) : []
     return pageOf(rows, ctx.query)
   })
 

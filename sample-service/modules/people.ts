@@ -28,8 +28,6 @@ export function certMatch(row: Row, certType: unknown, certState: unknown, keys:
 /** Stored photos with the service's address in front (fixtures keep the path only). */
 export const withOrigin = <T>(v: T, origin: string): T => served(v, origin)
 
-const PHOTO_KEYS = ['driveCertFileFront', 'driveCertFileBack', 'transCertFile', 'regfile', 'certfile', 'envionmentfile', 'invoicefile', 'otherFile']
-
 const peopleModule: SampleModule = (s) => {
   const persons = people()
   s.collection('users', persons as unknown as Record<string, unknown>[], {
@@ -39,11 +37,9 @@ const peopleModule: SampleModule = (s) => {
     search: ['userName', 'phone', 'postName'],
   })
 
-  const view = (row: Row, ctx: RequestContext): Row => {
-    const out: Row = { ...row }
-    for (const k of PHOTO_KEYS) out[k] = withOrigin(row[k], ctx.serviceUrl)
-    return out
-  }
+  // The vehicle photos come as stored paths: the vehicle form shows them in photo fields that
+  // join them to the service root.
+  const view = (row: Row, _ctx: RequestContext): Row => ({ ...row })
   const trailersOf = (id: unknown, ctx: RequestContext) =>
     c.rows.filter((r) => ownCompany(r, ctx) && !blank(r.parentId) && same(r.parentId, id) && same(r.carType, '1')).map((r) => view(r, ctx))
 

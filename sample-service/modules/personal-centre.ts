@@ -6,7 +6,7 @@ import { APP_VERSION, COMPANY_CERTIFICATIONS, EMPLOYEES, ID_CARD_BACK, ID_CARD_F
 
 const stamp = (ctx: RequestContext) => stampOf(ctx.store.now())
 
-/** Fixed pictures and stored files as full addresses, so that the app shows them as they are. */
+/** The stored files of a letter as full addresses. */
 const served = (path: unknown, origin: string) => {
   const p = text(path)
   return p.startsWith('/profile/') || p.startsWith('/image/') ? origin + p : p
@@ -90,7 +90,8 @@ const personalCentre: SampleModule = (s) => {
   s.route('GET /system/userCertify/getCertifyInfo', (ctx) => {
     const r = personal.get(String(ctx.account!.user.userId))
     if (!r) return fail('未查询到认证信息')
-    return ok({ ...r, cardFront: served(r.cardFront, ctx.serviceUrl), cardBack: served(r.cardBack, ctx.serviceUrl), signImg: served(ctx.account!.user.signImg || r.signImg, ctx.serviceUrl) })
+    // The photos and the signature as they were kept: stored paths, or the addresses of uploads.
+    return ok({ ...r, signImg: ctx.account!.user.signImg || r.signImg })
   })
 
   // ---- company certification -----------------------------------------------------------
@@ -115,7 +116,7 @@ const personalCentre: SampleModule = (s) => {
 
   s.route('GET /system/tenantCertify/getCertifyInfo', (ctx) => {
     const r = company.get(String(ctx.account!.user.tenantId))
-    return ok(r ? { ...r, orgFile: served(r.orgFile, ctx.serviceUrl) } : null)
+    return ok(r ? { ...r } : null)
   })
 
   // ---- employees and cancellation ------------------------------------------------------

@@ -27,6 +27,14 @@ describe('qualifications of the sample service', () => {
     expect((await b.get('/qualificate/getOrgCert')).data).toEqual([])
   })
 
+  it('hands the photos as full addresses where the form shows them as sent, else as stored paths', async () => {
+    const url = async (path: string) => (await huayun.get(path)).data.certImgList[0].url
+    const full = `${sample.url}/prod-api/profile/qualificate/`
+    expect([await url('/qualificate/getRoadPermit'), await url('/qualificate/getZhatuCert')]).toEqual([`${full}permit.jpg`, `${full}muck.jpg`])
+    expect((await huayun.get('/qualificate/getOtherCert', { id: 1 })).data.certImgList[0].url).toBe(`${full}other_1.jpg`)
+    expect([await url('/qualificate/getLicense'), (await huayun.get('/qualificate/getSafeGroup', { id: 1 })).data.certImgList[0].url]).toEqual(['/profile/qualificate/licence_front.jpg', '/profile/qualificate/group_1.jpg'])
+  })
+
   it('adds, edits and deletes group members only within the caller\'s company', async () => {
     const a = as(huayun)
     const b = as(lutong)

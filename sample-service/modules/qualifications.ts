@@ -3,11 +3,15 @@
 // (lists with add, edit and delete kept to the caller's company), the organisation chart, and
 // the technical records of the archived vehicles.
 
-import { fail, ok, same, type RequestContext, type Row, type SampleModule } from '../framework'
+import { fail, ok, same, served, type RequestContext, type Row, type SampleModule } from '../framework'
 import { CATALOGUE, CERTIFICATES, ORG_CHART, OTHER_CERTS, SAFE_GROUP, technicalRecords } from '../fixtures/qualifications'
 
 const ownCompany = (row: Row, ctx: RequestContext) => same(row.tenantId, ctx.account?.user.tenantId)
 const stamp = (row: Row, ctx: RequestContext, previous?: Row) => ({ ...row, tenantId: previous?.tenantId ?? ctx.account?.user.tenantId })
+
+/** The kinds whose form shows its photos in the photo field that takes addresses as sent: their
+ *  photos come as full addresses; every other record's photos as stored paths. */
+const AS_SENT = new Set(['roadPermit', 'zhatuCert'])
 
 /** The single-record kinds by the path names of their operations. */
 const KINDS: [kind: string, get: string, save: string][] = [
@@ -29,7 +33,10 @@ const qualifications: SampleModule = (s) => {
   }
 
   for (const [kind, get, save] of KINDS) {
-    s.route(`GET /qualificate/${get}`, (ctx) => ok(structuredClone(of(ctx).get(kind) ?? {})))
+    s.route(`GET /qualificate/${get}`, (ctx) => {
+      const record = structuredClone(of(ctx).get(kind) ?? {})
+      return ok(AS_SENT.has(kind) ? served(record, ctx.serviceUrl) : record)
+    })
     s.route(`POST /qualificate/${save}`, (ctx) => {
       const body = ctx.body as Row
       if (!body || typeof body !== 'object' || Array.isArray(body)) return fail('参数错误')
@@ -64,6 +71,8 @@ const qualifications: SampleModule = (s) => {
     remove: 'GET /qualificate/delOtherCert',
     scope: ownCompany,
     onSave: stamp,
+    // Its form shows the photos as sent.
+    view: (row, ctx) => served(row, ctx.serviceUrl),
   })
   // Adds never take an id from the body; edits only change a record of the caller's company.
   for (const [c, add, edit] of [

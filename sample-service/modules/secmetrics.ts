@@ -2,7 +2,7 @@
 // criterion. A new adjustment arrives in review ("2"); a rework is taken only from a record
 // sent back ("3") and sends it back to review.
 
-import { blank, fail, ok, pageOf, same, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
+import { blank, fail, ok, pageOf, same, served, text, type RequestContext, type Row, type SampleModule, stampOf } from '../framework'
 import { SEC_ADJUSTMENTS, SEC_COMPANY, SEC_TREE, SEC_VERSION } from '../fixtures/credit'
 
 const KEYS = ['sort', 'secondSort', 'descSort', 'criterionSort'] as const
@@ -28,7 +28,8 @@ const secmetrics: SampleModule = (s) => {
         return (!from || day >= from) && (!to || day <= to)
       })
       .map(({ tenantId: _t, ...r }) => r)
-    return pageOf(rows, q)
+    // The rework form shows a record's pictures as sent: full addresses.
+    return pageOf(served(rows, ctx.serviceUrl), q)
   })
 
   s.route('POST /secmetrics/secondMetricsCompanyContent/saveCompanyData', (ctx) => {

@@ -278,7 +278,7 @@ const training: SampleModule = (s) => {
     const a = attemptOf(ctx, plan)
     const passed = a ? (a.exam as Row).state === '2' : learnerPlan(ctx, plan).state === '3'
     if (!passed) return fail('暂无证书')
-    return named({ certFileUrl: `/profile/web/driver_image/cert/cert_${plan.id}.png` }, '查询成功')
+    return named({ certFileUrl: `/profile/cert/cert_${plan.id}.png` }, '查询成功')
   })
 
   s.route('POST /train/trainRaise', (ctx) => {
