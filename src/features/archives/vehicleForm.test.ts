@@ -502,10 +502,18 @@ describe('vehicle editor', () => {
   })
 
   it('a record applies only once the dictionaries are in', async () => {
-    t.service.on('GET', '/system/dict/data/types/sys_car_grade,sys_car_manager_range,sys_drive_cert_type,sys_car_plate_color', { body: { code: 200, data: DICT }, delay: 30 })
+    // the dictionaries are held back until the record is in, however long the screen takes to open
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    t.service.on('GET', '/system/dict/data/types/sys_car_grade,sys_car_manager_range,sys_drive_cert_type,sys_car_plate_color', async () => {
+      await held
+      return { code: 200, data: DICT }
+    })
     const m = await openEditor('?id=500&parentId=500')
+    await t.flush()
+    expect(t.service.sent('/system/carArchives/500')).not.toHaveLength(0)
     expect(m.state.record.carNo).toBe('')
-    await new Promise((r) => setTimeout(r, 50))
+    release()
     await t.flush()
     expect(m.state.record.carNo).toBe('鲁A12345')
     expect(m.state.managerRangeList.map((c) => c.label)).toEqual(['货物专用运输（集装箱）'])
