@@ -82,8 +82,10 @@ export function screen(page: Page) {
 /** The route of the visible screen. */
 export const routeOf = (page: Page) => screen(page).getAttribute('data-route')
 
-/** The pictures of the visible screen that match `css`, each with its address and whether it was
- *  drawn (a picture that failed to load has no natural width). */
+/** A picture's address and whether it was drawn (a picture that failed to load has no natural width). */
+export const picture = (img: Locator) => img.evaluate((i: HTMLImageElement) => ({ src: i.src, drawn: i.complete && i.naturalWidth > 0 }))
+
+/** The pictures of the visible screen that match `css`, each as `picture` gives it. */
 export const pictures = (page: Page, css = 'img') =>
   screen(page)
     .locator(css)

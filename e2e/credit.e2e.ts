@@ -2,7 +2,7 @@
 // carried out at the company, and reporting a change of a second-class credit criterion.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshTab, pairLayout, pullDown, screen, shot, useWalk } from './browser'
+import { freshTab, pairLayout, picture, pullDown, screen, shot, useWalk } from './browser'
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -121,7 +121,7 @@ describe('regulator and credit roads', () => {
     await expect.poll(() => route(page)).not.toBe('/pages-workB/el-xysb/list')
     const photo = screen(page).locator('[data-role=photo] img').first()
     await expect
-      .poll(() => photo.evaluate((i: HTMLImageElement) => ({ src: i.src, drawn: i.complete && i.naturalWidth > 0 })))
+      .poll(() => picture(photo))
       .toEqual({ src: `${w.url}/prod-api/profile/credit/license-old.png`, drawn: true })
     await shot(page, 'sec-6-rework')
   })

@@ -4,7 +4,7 @@
 // record added to a vehicle's technical ledger.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pullDown, screen, shot, useWalk } from './browser'
+import { picture, pullDown, screen, shot, useWalk } from './browser'
 
 const CATALOGUE = '/pages-personal/personal/qualifications'
 const DIR = '/pages-personal/personal/qualifications-list/'
@@ -100,7 +100,7 @@ describe('qualifications', () => {
     await expect.poll(() => route(page)).toBe(DIR + screenName)
     const photo = row(page, entry === '道路许可证' ? '道路许可证照片' : '渣土证照片').locator('img').first()
     await expect
-      .poll(() => photo.evaluate((i: HTMLImageElement) => ({ src: i.src, drawn: i.complete && i.naturalWidth > 0 })))
+      .poll(() => picture(photo))
       .toEqual({ src: `${w.url}/prod-api/profile/qualificate/${file}`, drawn: true })
     await shot(page, `qualifications-5-${screenName}`)
   })

@@ -17,7 +17,8 @@ function sizeOf(name: string): [number, number] {
   return [96, 96]
 }
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+/** `s` as text inside markup (HTML or SVG): every character that could open or close markup escaped. */
+export const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 // A few simple glyphs for icon-sized pictures, chosen by name.
 const GLYPHS = [

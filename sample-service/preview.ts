@@ -10,6 +10,7 @@
 // escaped.
 
 import { SERVICE_PATH } from '../src/app/config'
+import { escapeXml } from './placeholder'
 
 export const SAMPLE_PREVIEW_PATH = '/sample-preview'
 
@@ -19,8 +20,6 @@ export interface OwnFiles {
   /** Whether the service holds a stored file at this path below its root ("/profile/..."). */
   holds(path: string): boolean
 }
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 const PICTURE = /\.(?:png|jpe?g|gif|webp|bmp|svg)$/i
 const PDF = /\.pdf$/i
@@ -72,8 +71,8 @@ export function previewPage(query: URLSearchParams, own: OwnFiles): { status: nu
   }
   const file = ownFile(query.get('furl') ?? '', own)
   if (!file) return { status: 400, headers, html: page('<p class="note">无法预览该附件：只能预览本服务的文件</p>') }
-  const name = escapeHtml(file.path.split('/').pop() || file.path)
-  const href = escapeHtml(file.href)
+  const name = escapeXml(file.path.split('/').pop() || file.path)
+  const href = escapeXml(file.href)
   const drawn = PICTURE.test(file.path)
     ? `<img class="file" src="${href}" alt="${name}">`
     : PDF.test(file.path)

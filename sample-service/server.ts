@@ -276,9 +276,14 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
    *  placeholder for a path a reply named; nothing for any other path, nor for a static
    *  picture, which is never a stored file. */
   async function storedFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    const { files, named } = service.store
-    if (STATIC_PICTURE.test(path) || (!files.has(path) && !named.has(path))) return notFound(res)
+    if (!holdsStored(path)) return notFound(res)
     return picture(req, res, path)
+  }
+
+  /** Whether the service holds a stored file at `path` below its root. */
+  function holdsStored(path: string): boolean {
+    const { files, named } = service.store
+    return !STATIC_PICTURE.test(path) && (files.has(path) || named.has(path))
   }
 
   /** The app's static address: its static pictures, whatever the replies named, and the files
@@ -349,8 +354,7 @@ export function createSampleHandler(options: SampleServiceOptions = {}): SampleH
         if (tile) return sendBytes(req, res, tilePng(tile.z, tile.x, tile.y), { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
       }
       if (path === SAMPLE_PREVIEW_PATH || path === SAMPLE_PREVIEW_PATH + '/') {
-        const { files, named } = service.store
-        const preview = previewPage(url.searchParams, { origin, holds: (p) => files.has(p) || named.has(p) })
+        const preview = previewPage(url.searchParams, { origin, holds: holdsStored })
         res.writeHead(preview.status, preview.headers)
         res.end(req.method === 'HEAD' ? undefined : preview.html)
         return
